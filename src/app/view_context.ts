@@ -1,0 +1,45 @@
+import type { RouteValue } from './routes';
+
+/** What a page hands to its view model so that the view model can navigate or show a message. */
+export interface Navigator {
+  /** Shows the route's page on top; resolves with the result it is closed with (undefined for back). */
+  push(route: RouteValue): Promise<unknown>;
+  /** Shows the route's page as the only page on the stack. */
+  pushAndClear(route: RouteValue): void;
+  /** Closes the top page, handing the result to whoever pushed it. */
+  pop(result?: unknown): void;
+}
+
+export interface SnackBarAction {
+  label: string;
+  onPress?: () => void;
+}
+
+export type DialogKind = 'success' | 'noHeader';
+
+export interface DialogRequest {
+  text: string;
+  kind: DialogKind;
+  /** Whether a tap on the backdrop closes the dialog (no handler runs then). */
+  dismissible: boolean;
+  onOk: () => void;
+  btnCancelOnPress?: () => void;
+  btnOkText?: string;
+  title?: string;
+}
+
+export interface DatePickerRequest {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+export interface ViewContext {
+  router: Navigator;
+  /** Queues a snack bar; shown for 10 seconds or until its action is pressed. */
+  showSnackBar(message: string, action?: SnackBarAction): void;
+  /** Shows the modal dialog; returns once it is shown. */
+  showDialog(request: DialogRequest): void;
+  /** Shows the modal calendar; resolves with the chosen local date or null when cancelled. */
+  pickDate(request: DatePickerRequest): Promise<Date | null>;
+}

@@ -1,0 +1,41 @@
+import React, { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+import type { ViewModelClass, ViewModelRegistry } from './view_model_registry';
+
+const RegistryContext = createContext<ViewModelRegistry | null>(null);
+
+export function ViewModelProvider({
+  registry,
+  children,
+}: {
+  registry: ViewModelRegistry;
+  children: React.ReactNode;
+}) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): ViewModelRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('No ViewModelProvider above this page');
+  return registry;
+}
+
+/** Looks a view model up without subscribing: the page does not rebuild on its changes. */
+export function useViewModelRead<T extends ChangeNotifier>(type: ViewModelClass<T>): T {
+  return useRegistry().get(type);
+}
+
+/** Subscribes the page to the view model: it rebuilds whenever the view model notifies. */
+export function useViewModel<T extends ChangeNotifier>(type: ViewModelClass<T>): T {
+  const viewModel = useRegistry().get(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      viewModel.addListener(onChange);
+      return () => viewModel.removeListener(onChange);
+    },
+    [viewModel],
+  );
+  useSyncExternalStore(subscribe, () => viewModel.version);
+  return viewModel;
+}

@@ -1,0 +1,45 @@
+import type { ChangeNotifier } from './change_notifier';
+
+export type ViewModelFactory<T extends ChangeNotifier> = () => T;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ViewModelClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+
+/**
+ * Keeps one instance per view-model type for the whole run. An entry builds its view model
+ * on the first lookup, never before.
+ */
+export class ViewModelRegistry {
+  private readonly factories = new Map<ViewModelClass<ChangeNotifier>, ViewModelFactory<ChangeNotifier>>();
+  private readonly instances = new Map<ViewModelClass<ChangeNotifier>, ChangeNotifier>();
+
+  register<T extends ChangeNotifier>(type: ViewModelClass<T>, factory: ViewModelFactory<T>): this {
+    if (this.factories.has(type)) throw new Error(`${type.name} is registered twice`);
+    this.factories.set(type, factory);
+    return this;
+  }
+
+  get<T extends ChangeNotifier>(type: ViewModelClass<T>): T {
+    const existing = this.instances.get(type);
+    if (existing) return existing as T;
+    const factory = this.factories.get(type);
+    if (!factory) throw new Error(`${type.name} is not registered`);
+    const created = factory();
+    this.instances.set(type, created);
+    return created as T;
+  }
+
+  /** Whether the view model has been built yet (no lookup has happened otherwise). */
+  isCreated(type: ViewModelClass<ChangeNotifier>): boolean {
+    return this.instances.has(type);
+  }
+
+  get registeredTypes(): ViewModelClass<ChangeNotifier>[] {
+    return [...this.factories.keys()];
+  }
+
+  dispose(): void {
+    for (const instance of this.instances.values()) instance.dispose();
+    this.instances.clear();
+  }
+}
