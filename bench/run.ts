@@ -59,7 +59,9 @@ function printTable(rows: Row[]): void {
   const line = (r: Row, holds: string) =>
     `| ${r.figure.padEnd(widths.figure)} | ${r.value.padEnd(widths.value)} | ${r.target.padEnd(widths.target)} | ${holds.padEnd(5)} |`;
   console.log(line(header, 'holds'));
-  console.log(`|${'-'.repeat(widths.figure + 2)}|${'-'.repeat(widths.value + 2)}|${'-'.repeat(widths.target + 2)}|-------|`);
+  console.log(
+    `|${'-'.repeat(widths.figure + 2)}|${'-'.repeat(widths.value + 2)}|${'-'.repeat(widths.target + 2)}|-------|`,
+  );
   for (const row of rows) console.log(line(row, row.holds ? 'yes' : 'NO'));
 }
 

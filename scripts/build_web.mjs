@@ -12,7 +12,10 @@ const marker = join(output, 'index.html');
 function newestChange(path) {
   const stats = statSync(path);
   if (!stats.isDirectory()) return stats.mtimeMs;
-  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), 0);
+  return readdirSync(path).reduce(
+    (newest, name) => Math.max(newest, newestChange(join(path, name))),
+    0,
+  );
 }
 
 const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json']

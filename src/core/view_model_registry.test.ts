@@ -13,7 +13,10 @@ class CounterViewModel extends ChangeNotifier {
 describe('ViewModelRegistry', () => {
   it('builds a view model on its first lookup and keeps that instance', () => {
     CounterViewModel.built = 0;
-    const registry = new ViewModelRegistry().register(CounterViewModel, () => new CounterViewModel());
+    const registry = new ViewModelRegistry().register(
+      CounterViewModel,
+      () => new CounterViewModel(),
+    );
     expect(registry.isCreated(CounterViewModel)).toBe(false);
     expect(CounterViewModel.built).toBe(0);
     const first = registry.get(CounterViewModel);
@@ -24,7 +27,9 @@ describe('ViewModelRegistry', () => {
   });
 
   it('refuses an unregistered type', () => {
-    expect(() => new ViewModelRegistry().get(CounterViewModel)).toThrow('CounterViewModel is not registered');
+    expect(() => new ViewModelRegistry().get(CounterViewModel)).toThrow(
+      'CounterViewModel is not registered',
+    );
   });
 });
 

@@ -2,7 +2,6 @@ import type { ChangeNotifier } from './change_notifier';
 
 export type ViewModelFactory<T extends ChangeNotifier> = () => T;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ViewModelClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
 /**
@@ -10,7 +9,10 @@ export type ViewModelClass<T extends ChangeNotifier> = abstract new (...args: an
  * on the first lookup, never before.
  */
 export class ViewModelRegistry {
-  private readonly factories = new Map<ViewModelClass<ChangeNotifier>, ViewModelFactory<ChangeNotifier>>();
+  private readonly factories = new Map<
+    ViewModelClass<ChangeNotifier>,
+    ViewModelFactory<ChangeNotifier>
+  >();
   private readonly instances = new Map<ViewModelClass<ChangeNotifier>, ChangeNotifier>();
 
   register<T extends ChangeNotifier>(type: ViewModelClass<T>, factory: ViewModelFactory<T>): this {
