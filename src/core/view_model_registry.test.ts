@@ -50,3 +50,23 @@ describe('ChangeNotifier', () => {
     expect(calls).toHaveLength(3);
   });
 });
+
+describe('clearSignedOutUserData', () => {
+  class ProfileViewModel extends ChangeNotifier {
+    name: string | null = 'Ada';
+    clearOnSignOut(): void {
+      this.name = null;
+    }
+  }
+
+  it('clears the view models built so far and builds no others', () => {
+    CounterViewModel.built = 0;
+    const registry = new ViewModelRegistry()
+      .register(ProfileViewModel, () => new ProfileViewModel())
+      .register(CounterViewModel, () => new CounterViewModel());
+    const profile = registry.get(ProfileViewModel);
+    registry.clearSignedOutUserData();
+    expect(profile.name).toBeNull();
+    expect(registry.isCreated(CounterViewModel)).toBe(false);
+  });
+});

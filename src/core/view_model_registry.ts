@@ -1,5 +1,17 @@
 import type { ChangeNotifier } from './change_notifier';
 
+/**
+ * A view model that holds data of the signed-in user implements this, so sign-out can forget
+ * that data before the next user signs in on the device.
+ */
+export interface ClearsOnSignOut {
+  clearOnSignOut(): void;
+}
+
+function clearsOnSignOut(value: object): value is ClearsOnSignOut {
+  return typeof (value as Partial<ClearsOnSignOut>).clearOnSignOut === 'function';
+}
+
 export type ViewModelFactory<T extends ChangeNotifier> = () => T;
 
 export type ViewModelClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
@@ -38,6 +50,13 @@ export class ViewModelRegistry {
 
   get registeredTypes(): ViewModelClass<ChangeNotifier>[] {
     return [...this.factories.keys()];
+  }
+
+  /** Makes every view model built so far forget the signed-out user's data. */
+  clearSignedOutUserData(): void {
+    for (const instance of this.instances.values()) {
+      if (clearsOnSignOut(instance)) instance.clearOnSignOut();
+    }
   }
 
   dispose(): void {

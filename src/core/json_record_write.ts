@@ -1,0 +1,46 @@
+import {
+  Kind,
+  type JsonObject,
+  type JsonValue,
+  type Layout,
+  type Slot,
+} from './json_record_fields';
+
+interface Writable {
+  toJson(): JsonObject;
+}
+
+/** The record's JSON object: the layout's written keys in writer order, absent values as null. */
+export function writeRecord(record: object, layout: Layout): JsonObject {
+  const fields = record as Record<string, unknown>;
+  const json: JsonObject = {};
+  for (const slot of layout.writeSlots) json[slot.key] = writeValue(slot, fields[slot.name]);
+  return json;
+}
+
+function writeValue(slot: Slot, value: unknown): JsonValue {
+  if (value === null || value === undefined) return null;
+  switch (slot.kind) {
+    case Kind.DateTime:
+      return (value as Date).toISOString();
+    case Kind.Object:
+    case Kind.ObjectOrNull:
+      return (value as Writable).toJson();
+    case Kind.List:
+    case Kind.ListOrNull: {
+      const records = value as readonly Writable[];
+      const json = new Array<JsonValue>(records.length);
+      for (let i = 0; i < records.length; i++) json[i] = records[i].toJson();
+      return json;
+    }
+    case Kind.IntegerMapOrNull:
+      // fromEntries defines each key, so a "__proto__" label stays an ordinary entry.
+      return Object.fromEntries(value as ReadonlyMap<string, number>);
+    case Kind.IntegerList:
+      return [...(value as readonly number[])];
+    case Kind.WrittenAs:
+      return (slot.write as (value: unknown) => JsonValue)(value);
+    default:
+      return value as JsonValue;
+  }
+}
