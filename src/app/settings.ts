@@ -1,0 +1,62 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/** Where the native app looks for the server when the build names none (a development server). */
+export const nativeDefaultServerBaseUrl = 'http://127.0.0.1:8080/';
+
+/** The build's own settings, from the `extra` section of app.config.ts. */
+export interface BuildExtra {
+  serverBaseUrl?: unknown;
+  buildNumber?: unknown;
+  versionName?: unknown;
+}
+
+/**
+ * The server root: scheme, host (and port) and a final "/". Set at build time through
+ * PENNIVO_SERVER_BASE_URL; without it a web build talks to whichever server served its page.
+ */
+export function serverBaseUrl(): string {
+  return resolveServerBaseUrl(buildExtra(), Platform.OS, pageOrigin());
+}
+
+export function resolveServerBaseUrl(
+  extra: BuildExtra,
+  platformOS: string,
+  origin: string | null,
+): string {
+  const configured = textOrNull(extra.serverBaseUrl);
+  if (configured !== null) return withFinalSlash(configured);
+  if (platformOS === 'web' && origin !== null) return withFinalSlash(origin);
+  return nativeDefaultServerBaseUrl;
+}
+
+/** The build number on web, where there is no installed package to ask. */
+export function webBuildNumber(): string | null {
+  const value = buildExtra().buildNumber;
+  return typeof value === 'number' ? String(value) : textOrNull(value);
+}
+
+/** The version name on web, where there is no installed package to ask. */
+export function webVersionName(): string | null {
+  return textOrNull(buildExtra().versionName);
+}
+
+function buildExtra(): BuildExtra {
+  return (Constants.expoConfig?.extra ?? {}) as BuildExtra;
+}
+
+function pageOrigin(): string | null {
+  if (typeof window === 'undefined' || !window.location) return null;
+  const origin = window.location.origin;
+  return origin && origin !== 'null' ? origin : null;
+}
+
+function textOrNull(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return text === '' ? null : text;
+}
+
+function withFinalSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}

@@ -1,0 +1,60 @@
+/**
+ * The three ways a service call fails before its record is read. A record reader refusing the
+ * answer's shape is a fourth: that one surfaces as the reader's own JsonReadError.
+ */
+
+/** The server answered with a status outside 200-299. */
+export class ApiError extends Error {
+  readonly status: number;
+  /** The answer's body: the decoded JSON value when JSON was sent, else the body text. */
+  readonly body: unknown;
+  readonly url: string;
+
+  constructor(status: number, body: unknown, url: string) {
+    super(`The server answered ${status} to ${url}`);
+    this.name = 'ApiError';
+    this.status = status;
+    this.body = body;
+    this.url = url;
+  }
+
+  /** Whether the server sent anything in the answer's body (empty text counts as nothing). */
+  get hasBody(): boolean {
+    return this.body !== '' && this.body != null;
+  }
+}
+
+/** No answer arrived: network down, host not found, TLS refused, connection dropped. */
+export class NoAnswerError extends Error {
+  readonly url: string;
+  readonly cause: unknown;
+
+  constructor(url: string, cause: unknown) {
+    super(`No answer from ${url}: ${describe(cause)}`);
+    this.name = 'NoAnswerError';
+    this.url = url;
+    this.cause = cause;
+  }
+}
+
+/**
+ * A successful status whose body is not a JSON object sent as JSON (empty, HTML, an array...).
+ * Not a server error: no message is shown for it.
+ */
+export class UnreadableAnswerError extends Error {
+  readonly status: number;
+  readonly url: string;
+  readonly contentType: string | null;
+
+  constructor(status: number, url: string, contentType: string | null, reason: string) {
+    super(`Unreadable answer ${status} from ${url}: ${reason}`);
+    this.name = 'UnreadableAnswerError';
+    this.status = status;
+    this.url = url;
+    this.contentType = contentType;
+  }
+}
+
+function describe(cause: unknown): string {
+  return cause instanceof Error ? cause.message : String(cause);
+}

@@ -1,0 +1,8 @@
+import type { KeyValueStore } from './types';
+
+/** The browser's localStorage, looked up on each call so that importing needs no browser. */
+export const keyValueStore: KeyValueStore = {
+  getItem: async (key) => globalThis.localStorage.getItem(key),
+  setItem: async (key, value) => globalThis.localStorage.setItem(key, value),
+  removeItem: async (key) => globalThis.localStorage.removeItem(key),
+};
