@@ -1,0 +1,53 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LocalFile } from '../platform/files/types';
+import { textColor } from '../util/app_colors';
+import { getFileExtension, getFileName } from '../util/app_helpers';
+import { fileIcon } from './all_common';
+import { RemoveCircleIcon } from './icons';
+import { ListCard } from './list_card';
+
+/**
+ * The name a picked file is shown by. Pickers often hand out a copy under a generated name (and
+ * the web an object URL), so the file's own name comes first and the path's last piece after.
+ */
+export function pickedFileName(file: Pick<LocalFile, 'path'> & { name?: string }): string {
+  return file.name || getFileName(file.path);
+}
+
+/** The files picked on the device for upload, each with a remove icon. */
+export function FileListHolderView({
+  files,
+  onRemove,
+}: {
+  files: readonly (Pick<LocalFile, 'path'> & { name?: string })[];
+  onRemove: (position: number) => void;
+}) {
+  return (
+    <ListCard title="Files">
+      {files.map((file, index) => {
+        const name = pickedFileName(file);
+        return (
+          <View key={`${index}:${file.path}`} style={styles.row}>
+            <Text style={styles.name}>{name}</Text>
+            {fileIcon(getFileExtension(name))}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${name}`}
+              onPress={() => onRemove(index)}
+              hitSlop={8}
+            >
+              <RemoveCircleIcon size={22} />
+            </Pressable>
+          </View>
+        );
+      })}
+    </ListCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 3 },
+  name: { flex: 1, color: textColor, fontSize: 15, marginRight: 5 },
+});

@@ -1,0 +1,50 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { primaryColor } from '../util/app_colors';
+import { hideKeyBoard } from '../util/app_helpers';
+import type { MaterialColor } from '../util/color_helpers';
+import { appButton } from './buttons';
+
+export interface BusyButtonProps {
+  /** While true only a progress indicator shows, so the action cannot run twice. */
+  busy: boolean;
+  title: string;
+  /** Default: the theme's button colour. */
+  color?: string | MaterialColor;
+  onPressed: () => void;
+}
+
+/** Every form's submit button: full width, at least 50 high; closes the keyboard before acting. */
+export function BusyButton({ busy, title, color, onPressed }: BusyButtonProps) {
+  if (busy) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator
+          color={primaryColor}
+          size="large"
+          accessible
+          accessibilityLabel="Loading"
+          accessibilityRole="progressbar"
+        />
+      </View>
+    );
+  }
+  return appButton(
+    title,
+    () => {
+      hideKeyBoard();
+      onPressed();
+    },
+    {
+      buttonColor: typeof color === 'object' ? color.primary : color,
+      minimumSize: { width: '100%', height: 50 },
+      style: styles.fullWidth,
+    },
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+  fullWidth: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,132 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cancelRed, okGreen, textColor, white } from '../util/app_colors';
+import type { DialogEntry, DialogQueue } from './dialog_queue';
+import { SuccessMark } from './success_mark';
+import { useNotifier } from './use_notifier';
+
+export const dialogAnimationMs = 300;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Draws the queue's current dialog as a modal over a dimmed page. */
+export function DialogHost({ queue }: { queue: DialogQueue }) {
+  useNotifier(queue);
+  const entry = queue.current;
+  return (
+    <Modal
+      visible={entry !== null}
+      transparent
+      animationType="none"
+      // The Android back key, and Escape on the web.
+      onRequestClose={() => queue.back()}
+    >
+      {entry ? <DialogCard key={entry.id} entry={entry} queue={queue} /> : null}
+    </Modal>
+  );
+}
+
+function DialogCard({ entry, queue }: { entry: DialogEntry; queue: DialogQueue }) {
+  const [scale] = useState(() => new Animated.Value(0.6));
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: dialogAnimationMs,
+        easing: Easing.out(Easing.back(1.5)),
+        useNativeDriver,
+      }),
+      Animated.timing(opacity, { toValue: 1, duration: dialogAnimationMs, useNativeDriver }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [scale, opacity]);
+
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        testID="dialog-backdrop"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => queue.tapOutside()}
+        accessible={entry.dismissible}
+        accessibilityRole={entry.dismissible ? 'button' : undefined}
+        accessibilityLabel={entry.dismissible ? 'Close' : undefined}
+      />
+      <Animated.View
+        accessibilityViewIsModal
+        accessibilityRole="alert"
+        style={[styles.card, { opacity, transform: [{ scale }] }]}
+      >
+        {entry.kind === 'success' ? <SuccessMark /> : null}
+        {entry.title ? <Text style={styles.title}>{entry.title}</Text> : null}
+        <Text style={styles.text}>{entry.text}</Text>
+        <View style={styles.buttons}>
+          {entry.btnCancelOnPress ? (
+            <DialogButton label="Cancel" color={cancelRed} onPress={() => queue.pressCancel()} />
+          ) : null}
+          <DialogButton
+            label={entry.btnOkText ?? 'Ok'}
+            color={okGreen}
+            onPress={() => queue.pressOk()}
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function DialogButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: white,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 16,
+    alignItems: 'center',
+    gap: 12,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: textColor, textAlign: 'center' },
+  text: { fontSize: 15, color: textColor, textAlign: 'center' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 8 },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  buttonText: { color: white, fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,114 @@
+/**
+ * A small form kit: text controllers owned by the page, and a form key that validates every
+ * registered field when the page asks (on submit), never while the user types.
+ *
+ * Not a form library: the pages keep their values in controllers they own and read them back
+ * directly (`emailController.text`), the view models set them too, and validation is one explicit
+ * call. That is a few dozen lines here, where a library would own the values itself.
+ */
+import React, { createContext, useContext, useState, useSyncExternalStore } from 'react';
+
+import { ChangeNotifier } from '../core/change_notifier';
+
+/** Holds one field's text; the field bound to it re-renders whenever the text is set. */
+export class TextController extends ChangeNotifier {
+  private value: string;
+
+  constructor(initial = '') {
+    super();
+    this.value = initial;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    this.setText(next);
+  }
+
+  setText(next: string): void {
+    if (next === this.value) return;
+    this.value = next;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.setText('');
+  }
+}
+
+/** A controller that lives as long as the calling component. */
+export function useTextController(initial = ''): TextController {
+  const [controller] = useState(() => new TextController(initial));
+  return controller;
+}
+
+/** Subscribes the calling component to the controller and returns its current text. */
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.text,
+  );
+}
+
+export type Validator = (text: string) => string | null | undefined;
+
+/** What a field hands to its form when it mounts. */
+export interface FormField {
+  /** Runs the field's validator on its current text, shows the message and returns it. */
+  validate(): string | null;
+  /** Moves the focus into the field; false when it cannot take the focus. */
+  focus(): boolean;
+}
+
+export class FormKey {
+  private readonly fields: FormField[] = [];
+
+  register(field: FormField): () => void {
+    this.fields.push(field);
+    return () => {
+      const index = this.fields.indexOf(field);
+      if (index >= 0) this.fields.splice(index, 1);
+    };
+  }
+
+  /** Validates every field (not stopping at the first failure); true when all passed. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of [...this.fields]) {
+      if (field.validate() != null) valid = false;
+    }
+    return valid;
+  }
+
+  /** Focuses the field after the given one that takes focus; false when there is none. */
+  focusNext(current: FormField): boolean {
+    const start = this.fields.indexOf(current);
+    if (start < 0) return false;
+    for (const field of this.fields.slice(start + 1)) {
+      if (field.focus()) return true;
+    }
+    return false;
+  }
+}
+
+export function useFormKey(): FormKey {
+  const [formKey] = useState(() => new FormKey());
+  return formKey;
+}
+
+const FormContext = createContext<FormKey | null>(null);
+
+/** Fields rendered inside register with the form key; they take part in its validate(). */
+export function Form({ formKey, children }: { formKey: FormKey; children: React.ReactNode }) {
+  return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
+}
+
+/** The enclosing form's key, or null when the field stands outside any form. */
+export function useEnclosingForm(): FormKey | null {
+  return useContext(FormContext);
+}

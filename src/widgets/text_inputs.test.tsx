@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, TextInput } from 'react-native';
+
+import { Bank } from '../model/bank';
+import { Form, type FormKey, type TextController, useFormKey, useTextController } from './form';
+import {
+  bankDropDown,
+  clampHeight,
+  dropDown,
+  type TextFieldOptions,
+  textFieldInput,
+} from './text_inputs';
+
+function LoginForm({
+  onReady,
+  emailOptions = {},
+}: {
+  onReady: (handles: { formKey: FormKey; emailController: TextController }) => void;
+  emailOptions?: TextFieldOptions;
+}) {
+  const formKey = useFormKey();
+  const emailController = useTextController();
+  const passwordController = useTextController();
+  onReady({ formKey, emailController });
+  return (
+    <Form formKey={formKey}>
+      {textFieldInput(emailController, 'Email', {
+        validator: (text) => (text ? null : 'Email is required'),
+        ...emailOptions,
+      })}
+      {textFieldInput(passwordController, 'Password', {
+        obscureText: true,
+        maxLines: 1,
+        validator: (text) => (text ? null : 'Password is required'),
+      })}
+    </Form>
+  );
+}
+
+function renderLoginForm(emailOptions?: TextFieldOptions) {
+  let handles!: { formKey: FormKey; emailController: TextController };
+  render(<LoginForm onReady={(h) => (handles = h)} emailOptions={emailOptions} />);
+  return handles;
+}
+
+describe('form validation', () => {
+  it('shows no message while the user types, only when the form validates', () => {
+    const { formKey } = renderLoginForm();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a');
+    fireEvent.changeText(screen.getByLabelText('Email'), '');
+    expect(screen.queryByText('Email is required')).toBeNull();
+
+    let valid = true;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
+    // Every field is checked, not only the first that fails.
+    expect(screen.getByText('Email is required')).toBeOnTheScreen();
+    expect(screen.getByText('Password is required')).toBeOnTheScreen();
+  });
+
+  it('keeps a message until the next validation, which clears what now passes', () => {
+    const { formKey } = renderLoginForm();
+    act(() => void formKey.validate());
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
+    expect(screen.getByText('Email is required')).toBeOnTheScreen();
+    let valid = true;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.queryByText('Email is required')).toBeNull();
+    expect(screen.getByText('Password is required')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(true);
+    expect(screen.queryByText('Password is required')).toBeNull();
+  });
+
+  it('validates the controller text set by code, and shows text set on the controller', () => {
+    const { formKey, emailController } = renderLoginForm();
+    act(() => {
+      emailController.text = 'set@by.code';
+    });
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('set@by.code');
+    act(() => void formKey.validate());
+    expect(screen.queryByText('Email is required')).toBeNull();
+  });
+});
+
+describe('textFieldInput', () => {
+  it('uses its label as hint and accessibility label; a password field hides one line', () => {
+    renderLoginForm();
+    const password = screen.getByLabelText('Password');
+    expect(password).toHaveProp('placeholder', 'Password');
+    expect(password).toHaveProp('secureTextEntry', true);
+    expect(password).toHaveProp('multiline', false);
+    expect(password).toHaveProp('returnKeyType', 'next');
+    expect(screen.getByLabelText('Email')).toHaveProp('multiline', true);
+  });
+
+  it('moves the focus to the next field from the keyboard action, multi-line or not', () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
+    renderLoginForm();
+    expect(screen.getByLabelText('Email')).toHaveProp('submitBehavior', 'blurAndSubmit');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
+
+  it('runs every input formatter on each edit before the text reaches the controller', () => {
+    const { emailController } = renderLoginForm({
+      inputFormatters: [(text) => text.replace(/[^0-9]/g, ''), (text) => text.slice(0, 4)],
+    });
+    fireEvent.changeText(screen.getByLabelText('Email'), '1a2b3c4d5');
+    expect(emailController.text).toBe('1234');
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('1234');
+  });
+
+  it('is at least minLines high and may grow up to maxLines', () => {
+    function Reason() {
+      const controller = useTextController();
+      return textFieldInput(controller, 'Reason', { minLines: 3, maxLines: 5 });
+    }
+    render(<Reason />);
+    const style = [screen.getByLabelText('Reason').props.style]
+      .flat(Infinity)
+      .reduce((all, s) => ({ ...all, ...s }), {});
+    expect(style).toMatchObject({ minHeight: 3 * 22 + 32, maxHeight: 5 * 22 + 32 });
+    expect(style.height).toBeUndefined();
+  });
+
+  it.each([
+    [0, 98, undefined, 98],
+    [150, 98, undefined, 150],
+    [300, 98, 142, 142],
+  ])('in a browser follows content %d between %d and %s', (content, min, max, height) => {
+    expect(clampHeight(content, min, max)).toBe(height);
+  });
+
+  it('when read-only with onTap: a tap runs onTap, and there is no typing', () => {
+    const onTap = jest.fn();
+    function PaidDate() {
+      const controller = useTextController('2024-07-03');
+      return textFieldInput(controller, 'Paid date', {
+        readOnly: true,
+        onTap,
+        suffixIcon: <Text>calendar</Text>,
+      });
+    }
+    render(<PaidDate />);
+    fireEvent.press(screen.getByRole('button', { name: 'Paid date' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const input = screen.getByDisplayValue('2024-07-03', { includeHiddenElements: true });
+    expect(input).toHaveProp('editable', false);
+    expect(screen.getByText('calendar')).toBeOnTheScreen();
+  });
+});
+
+describe('dropDown', () => {
+  const statuses = ['-- Select status --', 'approved', 'rejected'];
+
+  it('shows the chosen entry; choosing one closes the list and reports its text', () => {
+    const onChanged = jest.fn();
+    render(dropDown(statuses[0], statuses, onChanged, statuses[0], { label: 'Status' }));
+    const field = screen.getByRole('button', { name: 'Status' });
+    expect(screen.getByText('-- Select status --')).toBeOnTheScreen();
+    expect(screen.queryByRole('menuitem')).toBeNull();
+
+    fireEvent.press(field);
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
+      statuses,
+    );
+    fireEvent.press(screen.getByRole('menuitem', { name: 'rejected' }));
+    expect(onChanged).toHaveBeenCalledWith('rejected');
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+
+  it('reports the placeholder again when it is chosen again', () => {
+    const onChanged = jest.fn();
+    render(dropDown(statuses[0], statuses, onChanged, statuses[0]));
+    fireEvent.press(screen.getByRole('button', { name: '-- Select status --' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '-- Select status --' }));
+    expect(onChanged).toHaveBeenCalledWith('-- Select status --');
+  });
+
+  it('closes the list without a choice on a tap outside', () => {
+    const onChanged = jest.fn();
+    render(dropDown(statuses[0], statuses, onChanged, 'approved'));
+    fireEvent.press(screen.getByRole('button', { name: 'approved' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('draws a 58-high white frame with radius 20 and texts in the primary green at 16', () => {
+    render(dropDown('a', ['a'], jest.fn(), 'a'));
+    expect(screen.root).toHaveStyle({
+      height: 58,
+      backgroundColor: '#FFFFFF',
+      borderRadius: 20,
+    });
+    expect(screen.getByText('a')).toHaveStyle({ color: '#00593A', fontSize: 16 });
+  });
+});
+
+describe('bankDropDown', () => {
+  const banks = [
+    Bank.dummyBank(),
+    new Bank({ id: 7, accountNumber: '100200', holderName: 'Ada', bankName: 'Alpha Bank' }),
+  ];
+
+  it('labels each bank "name -- account number" and reports the id as text', () => {
+    const onChanged = jest.fn();
+    render(bankDropDown('0', banks, onChanged, '0', { label: 'Bank' }));
+    expect(screen.getByText('-- Select bank name -- -- ')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Bank' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Alpha Bank -- 100200' }));
+    expect(onChanged).toHaveBeenCalledWith('7');
+  });
+
+  it('shows the bank whose id text is the value', () => {
+    render(bankDropDown('0', banks, jest.fn(), '7'));
+    expect(screen.getByRole('button', { name: 'Alpha Bank -- 100200' })).toBeOnTheScreen();
+  });
+});

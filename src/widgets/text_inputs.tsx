@@ -1,0 +1,375 @@
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { Bank } from '../model/bank';
+import { grey, primaryColor, textColor, white } from '../util/app_colors';
+import { lightTheme } from '../util/app_themes';
+import {
+  type FormField,
+  type TextController,
+  useControllerText,
+  useEnclosingForm,
+  type Validator,
+} from './form';
+import { ArrowDropDownIcon } from './icons';
+import { dropDownShadow, fieldShadow } from './shadows';
+
+const theme = lightTheme();
+const lineHeight = 22;
+const verticalPadding = 16;
+const errorColor = '#D32F2F';
+
+/** Rewrites the text of every edit before it reaches the controller. */
+export type InputFormatter = (text: string, previous: string) => string;
+
+export interface TextFieldOptions {
+  /** Runs only when the enclosing form validates; its message shows under the field. */
+  validator?: Validator;
+  obscureText?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  inputFormatters?: InputFormatter[];
+  /** Absent: the field grows with its text. */
+  maxLines?: number;
+  minLines?: number;
+  /** No typing; taps still reach onTap. */
+  readOnly?: boolean;
+  onTap?: () => void;
+  suffixIcon?: React.ReactNode;
+}
+
+/** A white, raised, rounded text field whose hint is its label. */
+export function textFieldInput(
+  controller: TextController,
+  label: string,
+  options: TextFieldOptions = {},
+): React.ReactElement {
+  return <TextFieldInput controller={controller} label={label} {...options} />;
+}
+
+const isWeb = Platform.OS === 'web';
+
+function heightFor(lines: number): number {
+  return lines * lineHeight + 2 * verticalPadding;
+}
+
+/** react-native-web reads only the older blurOnSubmit; the native platforms submitBehavior. */
+const submitSettings = isWeb
+  ? { blurOnSubmit: true }
+  : { submitBehavior: 'blurAndSubmit' as const };
+
+export function clampHeight(content: number, min: number, max: number | undefined): number {
+  return Math.min(Math.max(content, min), max ?? Infinity);
+}
+
+export function TextFieldInput({
+  controller,
+  label,
+  validator,
+  obscureText = false,
+  keyboardType,
+  inputFormatters,
+  maxLines,
+  minLines,
+  readOnly = false,
+  onTap,
+  suffixIcon,
+}: TextFieldOptions & { controller: TextController; label: string }) {
+  const text = useControllerText(controller);
+  const form = useEnclosingForm();
+  const [error, setError] = useState<string | null>(null);
+  const [contentHeight, setContentHeight] = useState(0);
+  const inputRef = useRef<TextInput>(null);
+  const validatorRef = useRef(validator);
+  const readOnlyRef = useRef(readOnly);
+  const fieldRef = useRef<FormField | null>(null);
+  useLayoutEffect(() => {
+    validatorRef.current = validator;
+    readOnlyRef.current = readOnly;
+  });
+
+  useEffect(() => {
+    if (!form) return;
+    const field: FormField = {
+      validate: () => {
+        const message = validatorRef.current?.(controller.text) ?? null;
+        setError(message);
+        return message;
+      },
+      focus: () => {
+        if (readOnlyRef.current || !inputRef.current) return false;
+        inputRef.current.focus();
+        return true;
+      },
+    };
+    fieldRef.current = field;
+    return form.register(field);
+  }, [form, controller]);
+
+  const multiline = !obscureText && maxLines !== 1;
+  const minHeight = heightFor(minLines ?? 1);
+  const maxHeight = maxLines && maxLines > 1 ? heightFor(maxLines) : undefined;
+  // Native multi-line fields grow by themselves between minHeight and maxHeight; a browser's
+  // text area does not, so there the height follows the reported content (padding included).
+  const webHeight = isWeb ? clampHeight(contentHeight, minHeight, maxHeight) : undefined;
+
+  const onChangeText = (next: string) => {
+    const formatted = (inputFormatters ?? []).reduce(
+      (value, format) => format(value, controller.text),
+      next,
+    );
+    controller.setText(formatted);
+  };
+
+  const onSubmitEditing = () => {
+    const field = fieldRef.current;
+    if (form && field) form.focusNext(field);
+  };
+
+  const tapOnly = readOnly && onTap !== undefined;
+  const input = (
+    <TextInput
+      ref={inputRef}
+      value={text}
+      onChangeText={onChangeText}
+      placeholder={label}
+      placeholderTextColor={grey}
+      accessibilityLabel={tapOnly ? undefined : label}
+      accessible={!tapOnly}
+      importantForAccessibility={tapOnly ? 'no-hide-descendants' : 'auto'}
+      editable={!readOnly}
+      secureTextEntry={obscureText}
+      keyboardType={keyboardType}
+      multiline={multiline}
+      returnKeyType="next"
+      // The action key moves on to the next field, in multi-line fields too (no line breaks).
+      {...submitSettings}
+      onSubmitEditing={onSubmitEditing}
+      onPress={readOnly ? undefined : onTap}
+      onContentSizeChange={
+        multiline && isWeb ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
+      }
+      style={[
+        styles.input,
+        theme.fontFamily ? { fontFamily: theme.fontFamily } : null,
+        multiline
+          ? { minHeight, maxHeight, height: webHeight, textAlignVertical: 'top' }
+          : { minHeight },
+      ]}
+    />
+  );
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.surface}>
+        {tapOnly ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={onTap}
+            style={styles.row}
+          >
+            <View style={[styles.grow, styles.passTouches]}>{input}</View>
+            {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+          </Pressable>
+        ) : (
+          <View style={styles.row}>
+            <View style={styles.grow}>{input}</View>
+            {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+          </View>
+        )}
+      </View>
+      {error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export interface DropDownEntry {
+  /** What onChanged reports and what `value` is compared with. */
+  value: string;
+  /** What the user reads. */
+  label: string;
+}
+
+export interface DropDownOptions {
+  /** Names the selector for screen readers and tests; default: the entry shown. */
+  label?: string;
+}
+
+/** A selector of texts: each entry is shown as itself and selects itself. */
+export function dropDown(
+  first: string,
+  entries: readonly string[],
+  onChanged: (value: string) => void,
+  value: string,
+  options: DropDownOptions = {},
+): React.ReactElement {
+  return (
+    <DropDownField
+      first={first}
+      entries={entries.map((entry) => ({ value: entry, label: entry }))}
+      onChanged={onChanged}
+      value={value}
+      label={options.label}
+    />
+  );
+}
+
+export function bankEntryLabel(bank: Pick<Bank, 'bankName' | 'accountNumber'>): string {
+  return `${bank.bankName} -- ${bank.accountNumber}`;
+}
+
+/** A selector over bank accounts; values (and what onChanged reports) are ids as decimal text. */
+export function bankDropDown(
+  first: string,
+  banks: readonly Pick<Bank, 'id' | 'bankName' | 'accountNumber'>[],
+  onChanged: (id: string) => void,
+  value: string,
+  options: DropDownOptions = {},
+): React.ReactElement {
+  return (
+    <DropDownField
+      first={first}
+      entries={banks.map((bank) => ({ value: String(bank.id), label: bankEntryLabel(bank) }))}
+      onChanged={onChanged}
+      value={value}
+      label={options.label}
+    />
+  );
+}
+
+/**
+ * `first` is the value that stands for no choice. The frame has no floating hint, so an empty
+ * selector looks like any other; the value is kept for callers that tell the two apart.
+ */
+export function DropDownField({
+  entries,
+  onChanged,
+  value,
+  label,
+}: {
+  first: string;
+  entries: readonly DropDownEntry[];
+  onChanged: (value: string) => void;
+  value: string;
+  label?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = entries.find((entry) => entry.value === value)?.label ?? '';
+  const choose = (entry: DropDownEntry) => {
+    setOpen(false);
+    onChanged(entry.value);
+  };
+
+  return (
+    <View style={styles.dropDownFrame}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label ?? shown}
+        accessibilityValue={label ? { text: shown } : undefined}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={styles.dropDownButton}
+      >
+        <Text style={styles.dropDownText} numberOfLines={1}>
+          {shown}
+        </Text>
+        <ArrowDropDownIcon color={grey} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.menuBackdrop}
+          onPress={() => setOpen(false)}
+          accessibilityLabel="Close"
+          accessibilityRole="button"
+        >
+          <View style={styles.menu} accessibilityRole="menu" onStartShouldSetResponder={() => true}>
+            <ScrollView>
+              {entries.map((entry, index) => (
+                <Pressable
+                  key={`${index}:${entry.value}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry.label}
+                  accessibilityState={{ selected: entry.value === value }}
+                  onPress={() => choose(entry)}
+                  style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+                >
+                  <Text style={styles.dropDownText}>{entry.label}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch' },
+  surface: {
+    backgroundColor: white,
+    borderRadius: theme.input.borderRadius,
+    borderWidth: theme.input.borderWidth,
+    borderColor: theme.input.borderColor,
+    ...fieldShadow,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  passTouches: { pointerEvents: 'none' },
+  input: {
+    paddingHorizontal: 16,
+    paddingVertical: verticalPadding,
+    fontSize: 16,
+    lineHeight,
+    color: textColor,
+    borderRadius: theme.input.borderRadius,
+  },
+  suffix: { paddingRight: 12 },
+  error: { color: errorColor, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
+  dropDownFrame: {
+    height: 58,
+    backgroundColor: white,
+    borderRadius: 20,
+    justifyContent: 'center',
+    ...dropDownShadow,
+  },
+  dropDownButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: '100%',
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: white,
+  },
+  dropDownText: { flex: 1, color: primaryColor, fontSize: 16 },
+  menuBackdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  menu: {
+    backgroundColor: white,
+    borderRadius: 12,
+    maxHeight: '70%',
+    paddingVertical: 8,
+    ...dropDownShadow,
+  },
+  menuItem: { paddingHorizontal: 20, paddingVertical: 14 },
+  menuItemPressed: { backgroundColor: '#EEEEEE' },
+});
