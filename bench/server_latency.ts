@@ -1,0 +1,81 @@
+/**
+ * p99 latency of one page of the assigned list under 50 concurrent connections, on loopback,
+ * against a fresh in-memory server holding 1,000 extra requests.
+ */
+import autocannon from 'autocannon';
+
+import { buildServer } from '../server/src/app';
+import { seedExtraRequests } from '../server/src/db/seed';
+
+const EXTRA_REQUESTS = 1_000;
+const CONNECTIONS = 50;
+const LOAD_WORKERS = 2;
+const WARMUP_SECONDS = 1;
+const DURATION_SECONDS = 5;
+
+type Run = { p99Ms: number; requests: number; errors: number; non2xx: number };
+
+function run(url: string, token: string, seconds: number): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url,
+        connections: CONNECTIONS,
+        duration: seconds,
+        // The load is made in worker threads, so it does not share the server's event loop.
+        workers: LOAD_WORKERS,
+        headers: { authorization: `Bearer ${token}` },
+      },
+      (error, result) => {
+        if (error) return reject(error);
+        resolve({
+          p99Ms: result.latency.p99,
+          requests: result.requests.total,
+          errors: result.errors,
+          non2xx: result.non2xx,
+        });
+      },
+    );
+  });
+}
+
+export async function measureServerLatency(): Promise<{ p99Ms: number; requests: number }> {
+  const app = buildServer({ db: ':memory:', logger: false, webDir: '.no-web-build' });
+  try {
+    await app.ready();
+    const { db, clock } = app.pennivo;
+    const owner = db.prepare("SELECT id FROM users WHERE email = 'staff@pennivo.test'").get() as {
+      id: number;
+    };
+    seedExtraRequests(db, owner.id, EXTRA_REQUESTS, clock);
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/user/login',
+      payload: { email: 'finance@pennivo.test', password: app.pennivo.settings.demoPassword },
+    });
+    const token = (login.json() as { data: { accessToken: string } }).data.accessToken;
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const url = `${address}/api/cash-request/assigned?page=1`;
+    await run(url, token, WARMUP_SECONDS);
+    const measured = await run(url, token, DURATION_SECONDS);
+    if (measured.errors > 0 || measured.non2xx > 0) {
+      throw new Error(
+        `latency run saw ${measured.errors} errors and ${measured.non2xx} non-2xx answers`,
+      );
+    }
+    return { p99Ms: measured.p99Ms, requests: measured.requests };
+  } finally {
+    await app.close();
+  }
+}
+
+if (require.main === module) {
+  measureServerLatency().then(
+    (result) =>
+      console.log(`assigned-list page p99: ${result.p99Ms} ms over ${result.requests} requests`),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,101 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+
+import { DEFAULT_SETTINGS, type ServerSettings } from './config';
+import type { ServerContext } from './context';
+import { isEmpty, seedDemo } from './db/seed';
+import { openDatabase, wipe } from './db/schema';
+import { devRoutes } from './dev/dev_routes';
+import { FaultSwitch } from './dev/faults';
+import { Outbox } from './dev/outbox';
+import { FileStore } from './files/file_store';
+import { PageCache } from './records/page_cache';
+import { installErrorHandler } from './http/error_handler';
+import { accountRoutes } from './routes/accounts';
+import { cashRequestRoutes } from './routes/cash_requests';
+import { downloadRoutes } from './routes/downloads';
+import { organisationRoutes } from './routes/organisation';
+import { systemClock, type Clock } from './time';
+import { webRoutes } from './web/spa';
+
+export type ServerOptions = Partial<ServerSettings> & { clock?: Clock };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    pennivo: ServerContext;
+  }
+}
+
+/** The whole server, ready for `inject` or `listen`. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const { clock = systemClock, ...overrides } = options;
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...overrides };
+  const inMemory = settings.db === ':memory:';
+  if (!inMemory) mkdirSync(resolve(settings.dataDir), { recursive: true });
+
+  const app = Fastify({
+    logger: settings.logger ? { level: 'info' } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: settings.bodyLimit,
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+  });
+
+  const db = openDatabase(settings.db);
+  // An in-memory database keeps its uploads in a temporary folder that goes with it.
+  const filesFolder = inMemory
+    ? mkdtempSync(join(tmpdir(), 'pennivo-files-'))
+    : join(resolve(settings.dataDir), 'files');
+  const files = new FileStore(db, filesFolder, clock);
+  const outbox = new Outbox((message) =>
+    app.log.info(
+      { to: message.to, subject: message.subject, code: message.code },
+      'outbox: message sent',
+    ),
+  );
+  const context: ServerContext = {
+    db,
+    settings,
+    clock,
+    files,
+    pages: new PageCache(db),
+    outbox,
+    appConfig: { ...settings.appConfig },
+  };
+  app.decorate('pennivo', context);
+
+  const seed = () => seedDemo(db, files, clock, settings.demoPassword);
+  if (settings.seed && isEmpty(db)) seed();
+
+  installErrorHandler(app, settings);
+  const faults = new FaultSwitch();
+  if (settings.testMode) faults.install(app);
+
+  app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadLimits.fileBytes, files: settings.uploadLimits.files },
+  });
+  accountRoutes(app, context);
+  organisationRoutes(app, context);
+  cashRequestRoutes(app, context);
+  downloadRoutes(app, context);
+  if (settings.testMode) {
+    devRoutes(app, context, faults, () => {
+      wipe(db);
+      files.clear();
+      outbox.clear();
+      faults.clear();
+      context.appConfig = { ...settings.appConfig };
+      seed();
+    });
+  }
+  webRoutes(app, settings.webDir);
+
+  app.addHook('onClose', async () => {
+    db.close();
+    if (inMemory) files.destroy();
+  });
+  return app;
+}

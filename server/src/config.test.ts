@@ -1,0 +1,68 @@
+import { DEFAULT_DEMO_PASSWORD, settingsFromEnv } from './config';
+
+describe('settings from the environment', () => {
+  it('defaults to a file database under .data/ on 127.0.0.1:8080, test mode off', () => {
+    const { settings, listen } = settingsFromEnv({});
+    expect(listen).toEqual({ port: 8080, host: '127.0.0.1' });
+    expect([
+      settings.db,
+      settings.webDir,
+      settings.testMode,
+      settings.demoPassword,
+      settings.apkFile,
+    ]).toEqual(['.data/pennivo.sqlite', 'dist/', false, DEFAULT_DEMO_PASSWORD, null]);
+    expect(settings.accessTokenTtlMs).toBe(12 * 60 * 60 * 1000);
+  });
+
+  it('reads every setting it is given', () => {
+    const { settings, listen } = settingsFromEnv({
+      PORT: '9123',
+      HOST: '0.0.0.0',
+      PENNIVO_DATA_DIR: '/srv/pennivo/',
+      PENNIVO_DB: ':memory:',
+      PENNIVO_TEST_MODE: '1',
+      PENNIVO_DEMO_PASSWORD: 'letmein',
+      PENNIVO_REQUIRED_BUILD: '42',
+      PENNIVO_FORCE_UPGRADE: 'true',
+      PENNIVO_APP_VERSION: '2.1.0',
+      PENNIVO_PLAY_STORE_LINK: 'https://play.example/app',
+      PENNIVO_APP_STORE_LINK: 'https://apps.example/app',
+      PENNIVO_APK_FILE: 'build/app.apk',
+      PENNIVO_WEB_DIR: 'web-build/',
+    });
+    expect(listen).toEqual({ port: 9123, host: '0.0.0.0' });
+    expect([
+      settings.db,
+      settings.testMode,
+      settings.demoPassword,
+      settings.apkFile,
+      settings.webDir,
+    ]).toEqual([':memory:', true, 'letmein', 'build/app.apk', 'web-build/']);
+    expect(settings.appConfig).toMatchObject({
+      requiredBuild: '42',
+      forceUpgrade: true,
+      appVersion: '2.1.0',
+      requiredVersion: '2.1.0',
+      playStoreLink: 'https://play.example/app',
+      appStoreLink: 'https://apps.example/app',
+    });
+  });
+
+  it('puts the database file in the data folder', () => {
+    expect(settingsFromEnv({ PENNIVO_DATA_DIR: 'tmp/data' }).settings.db).toBe(
+      'tmp/data/pennivo.sqlite',
+    );
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT must be a port number'],
+    [{ PENNIVO_REQUIRED_BUILD: '1.2' }, 'PENNIVO_REQUIRED_BUILD must be a whole number'],
+    [{ PENNIVO_ACCESS_TOKEN_HOURS: '-1' }, 'PENNIVO_ACCESS_TOKEN_HOURS must be a positive number'],
+  ])('refuses %j', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it.each(['0', 'false', 'no', ''])('keeps test mode off for %j', (value) => {
+    expect(settingsFromEnv({ PENNIVO_TEST_MODE: value }).settings.testMode).toBe(false);
+  });
+});

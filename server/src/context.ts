@@ -1,0 +1,19 @@
+import type { AppConfigSettings, ServerSettings } from './config';
+import type { Db } from './db/schema';
+import type { Outbox } from './dev/outbox';
+import type { FileStore } from './files/file_store';
+import type { PageCache } from './records/page_cache';
+import type { Clock } from './time';
+
+/** What the route modules share. */
+export type ServerContext = {
+  db: Db;
+  settings: ServerSettings;
+  clock: Clock;
+  files: FileStore;
+  /** Staff and assigned list pages, kept until the database changes. */
+  pages: PageCache;
+  outbox: Outbox;
+  /** The answer of /app-config; test mode may override parts of it. */
+  appConfig: AppConfigSettings;
+};

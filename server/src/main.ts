@@ -1,0 +1,35 @@
+import { buildServer } from './app';
+import { settingsFromEnv } from './config';
+import { DEMO_ACCOUNTS } from './db/seed';
+
+/** Starts the server from the environment and prints where it listens and how to sign in. */
+async function main(): Promise<void> {
+  const { settings, listen } = settingsFromEnv(process.env);
+  const app = buildServer(settings);
+  const address = await app.listen({ port: listen.port, host: listen.host });
+  const base = address.endsWith('/') ? address : `${address}/`;
+  const lines = [
+    '',
+    `Pennivo server listening at ${base}`,
+    `  database: ${settings.db}${settings.testMode ? '  (test mode: /__dev/ endpoints on)' : ''}`,
+    `  web build: ${settings.webDir}`,
+    '',
+    `Demo accounts (password: ${settings.demoPassword}):`,
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(22)} ${a.name.padEnd(16)} ${a.role}`),
+    '',
+  ];
+  process.stdout.write(lines.join('\n') + '\n');
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

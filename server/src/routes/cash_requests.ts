@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { requireUser } from '../auth/guard';
+import type { ServerContext } from '../context';
+import { forbidden, invalid, notFound, success } from '../http/envelope';
+import { readMultipartForm } from '../files/uploads';
+import { loadCashRequest } from '../records/cash_request_json';
+import { addRequestDocuments, confirmPayment, decideStep } from '../workflow/decisions';
+import { assignedPage, dashboard, maySee, ownPage } from '../workflow/listing';
+import type { Step } from '../workflow/rules';
+import { saveCashRequest } from '../workflow/save_request';
+
+function wholeNumberQuery(request: FastifyRequest, name: string, minimum: number): number | null {
+  const value = (request.query as Record<string, unknown>)[name];
+  if (value === undefined || value === '') return null;
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value) || Number(value) < minimum) {
+    throw invalid(`${name} must be a whole number${minimum > 0 ? ` of at least ${minimum}` : ''}`);
+  }
+  return Number(value);
+}
+
+export function cashRequestRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, settings } = context;
+  const answer = (message: string, id: number) => success(message, loadCashRequest(db, id));
+
+  app.get('/api/cash-request/list', async (request, reply) => {
+    const { user } = requireUser(context, request);
+    const cursor = wholeNumberQuery(request, 'cursor', 0);
+    const text = context.pages.get(`own:${user.id}:${cursor}`, () =>
+      JSON.stringify(success('Cash requests', ownPage(db, user.id, cursor, settings.pageSize))),
+    );
+    return reply.type('application/json; charset=utf-8').send(text);
+  });
+
+  app.get('/api/cash-request/assigned', async (request, reply) => {
+    const { actor } = requireUser(context, request);
+    const number = wholeNumberQuery(request, 'page', 1) ?? 1;
+    const text = context.pages.get(`assigned:${actor.id}:${number}`, () =>
+      JSON.stringify(
+        success('Assigned cash requests', assignedPage(db, actor, number, settings.pageSize)),
+      ),
+    );
+    return reply.type('application/json; charset=utf-8').send(text);
+  });
+
+  app.get('/api/cash-request/details/:id', async (request) => {
+    const signedIn = requireUser(context, request);
+    const { id: text } = request.params as { id: string };
+    const id = /^\d{1,15}$/.test(text) ? Number(text) : 0;
+    if (!db.prepare('SELECT 1 FROM cash_requests WHERE id = ?').get(id))
+      throw notFound('Cash request not found');
+    if (!maySee(db, signedIn, id)) throw forbidden('You may not view this cash request');
+    return answer('Cash request', id);
+  });
+
+  app.post('/api/cash-request/create', async (request) => {
+    const signedIn = requireUser(context, request);
+    const isUpdate =
+      typeof (request.body as { cash_request_id?: unknown } | null)?.cash_request_id === 'number';
+    const id = saveCashRequest(context, signedIn, request.body);
+    return answer(isUpdate ? 'Cash request updated' : 'Cash request created', id);
+  });
+
+  app.post('/api/cash-request/save-document', async (request) => {
+    const signedIn = requireUser(context, request);
+    const form = await readMultipartForm(request, settings.uploadLimits);
+    return answer('Files saved', addRequestDocuments(context, signedIn, form));
+  });
+
+  const steps: [string, Step][] = [
+    ['/api/cash-request/approve-level-one', 1],
+    ['/api/cash-request/approve-level-two', 2],
+    ['/api/cash-request/approve-level-three', 3],
+  ];
+  for (const [path, step] of steps) {
+    app.post(path, async (request) => {
+      const signedIn = requireUser(context, request);
+      return answer('Decision saved', decideStep(context, signedIn, step, request.body));
+    });
+  }
+
+  app.post('/api/cash-request/confirm-payment', async (request) => {
+    const signedIn = requireUser(context, request);
+    const form = await readMultipartForm(request, settings.uploadLimits);
+    return answer('Payment saved', confirmPayment(context, signedIn, form));
+  });
+
+  app.get('/api/stats/user-dashboard', async (request) => {
+    const signedIn = requireUser(context, request);
+    return success('Dashboard', dashboard(db, signedIn, context.clock()));
+  });
+}
