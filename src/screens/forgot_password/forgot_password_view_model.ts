@@ -1,0 +1,10 @@
+import type { ViewContext } from '../../app/view_context';
+import type { ForgotPasswordRequest } from '../../network/data/user/forgot_password_request';
+import { PasswordResetStepViewModel } from './password_reset_step_view_model';
+
+/** Asks the server to e-mail a reset code. */
+export class ForgotPasswordViewModel extends PasswordResetStepViewModel {
+  forgotPassword(context: ViewContext, request: ForgotPasswordRequest): Promise<void> {
+    return this.send(context, () => this.apiClient.forgotPasswordRequest(request));
+  }
+}

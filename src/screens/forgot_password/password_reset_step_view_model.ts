@@ -1,0 +1,43 @@
+import type { AppServices } from '../../app/services';
+import type { ViewContext } from '../../app/view_context';
+import { ChangeNotifier } from '../../core/change_notifier';
+import { apiClientFor, type ApiClient } from '../../network/api_client';
+import { showServerMessage } from '../../network/network_helpers';
+
+/**
+ * What the three password-reset screens share: one call each, with the same flags and the same
+ * failure path. A subclass names its call and hands the server operation to `send`.
+ */
+export abstract class PasswordResetStepViewModel extends ChangeNotifier {
+  isBusy = false;
+  isSuccess = false;
+  readonly apiClient: ApiClient;
+
+  constructor(private readonly services: AppServices) {
+    super();
+    this.apiClient = apiClientFor(services);
+  }
+
+  onInit(): void {
+    this.isBusy = false;
+    this.isSuccess = false;
+    this.notifyListeners();
+  }
+
+  /** Runs the screen's call; on a refusal shows the server's message. */
+  protected async send(context: ViewContext, call: () => Promise<unknown>): Promise<void> {
+    this.isBusy = true;
+    this.notifyListeners();
+    try {
+      await call();
+      // isBusy stays set: the page moves on to the next screen.
+      this.isSuccess = true;
+      this.notifyListeners();
+    } catch (error) {
+      this.isSuccess = false;
+      this.isBusy = false;
+      this.notifyListeners();
+      showServerMessage(context, error, this.services.crashReporter);
+    }
+  }
+}

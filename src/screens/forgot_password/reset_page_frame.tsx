@@ -1,0 +1,45 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { textColor } from '../../util/app_colors';
+import { lightTheme } from '../../util/app_themes';
+import { appBar } from '../../widgets/all_common';
+import { Form, type FormKey } from '../../widgets/form';
+
+const theme = lightTheme();
+
+/** The frame of the password-reset screens: the app bar over a padded, scrolling form. */
+export function ResetPageFrame({
+  formKey,
+  children,
+}: {
+  formKey?: FormKey;
+  children: React.ReactNode;
+}) {
+  const list = (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      style={styles.scroll}
+    >
+      {children}
+    </ScrollView>
+  );
+  return (
+    <View style={styles.page}>
+      {appBar()}
+      {formKey ? <Form formKey={formKey}>{list}</Form> : list}
+    </View>
+  );
+}
+
+export const resetPageStyles = StyleSheet.create({
+  line: { color: textColor, fontSize: 15 },
+  gap: { height: 8 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  scroll: { flex: 1 },
+  content: { padding: 20, gap: 16 },
+});

@@ -1,0 +1,41 @@
+import React, { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { ChangePasswordRoute, ChangePasswordRouteArgs } from '../../app/routes';
+import { useViewModel } from '../../core/view_model_hooks';
+import { VerifyPasswordCodeRequest } from '../../network/data/user/verify_password_code_request';
+import { BusyButton } from '../../widgets/busy_button';
+import { useViewContext } from '../../widgets/view_context_provider';
+import { ResetPageFrame, resetPageStyles as styles } from '../forgot_password/reset_page_frame';
+import { PasswordVerificationCodeViewModel } from './password_verification_code_view_model';
+import { VerificationCodeField } from './verification_code_field';
+
+export function PasswordVerificationCodePage({ email }: { email: string }) {
+  // _State
+  const [code, setCode] = useState('');
+
+  const viewModel = useViewModel(PasswordVerificationCodeViewModel);
+  const context = useViewContext();
+
+  useEffect(() => {
+    viewModel.onInit();
+  }, [viewModel]);
+
+  // The code goes as typed, even short or empty: the server is the one to judge it.
+  const onContinue = async () => {
+    if (viewModel.isBusy) return;
+    await viewModel.verifyPasswordCode(context, new VerifyPasswordCodeRequest({ email, code }));
+    if (viewModel.isSuccess) {
+      void context.router.push(ChangePasswordRoute(new ChangePasswordRouteArgs({ email, code })));
+    }
+  };
+
+  return (
+    <ResetPageFrame>
+      <Text style={styles.line}>{`Please enter otp received on ${email}`}</Text>
+      <VerificationCodeField value={code} onChangeText={setCode} />
+      <View style={styles.gap} />
+      <BusyButton busy={viewModel.isBusy} title="Continue" onPressed={onContinue} />
+    </ResetPageFrame>
+  );
+}

@@ -1,0 +1,75 @@
+import type { AppServices } from '../../app/services';
+import type { ViewContext } from '../../app/view_context';
+import { LoginRoute } from '../../app/routes';
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { ClearsOnSignOut, ViewModelRegistry } from '../../core/view_model_registry';
+import type { User } from '../../model/user';
+import type { PackageInfo } from '../../platform/package_info/types';
+import { SharedPrefs } from '../../util/shared_prefs';
+import { HomeViewModel } from '../home/home_view_model';
+
+export class SettingsViewModel extends ChangeNotifier implements ClearsOnSignOut {
+  /** The stored profile of the signed-in user. */
+  user: User | null = null;
+  packageInfo: PackageInfo | null = null;
+  readonly sharedPrefs: SharedPrefs;
+  private signingOut = false;
+
+  constructor(private readonly services: AppServices) {
+    super();
+    this.sharedPrefs = new SharedPrefs(services);
+  }
+
+  /** Reads the stored profile and the installed version again. */
+  async onInit(): Promise<void> {
+    this.user = await this.sharedPrefs.getUserProfile();
+    this.packageInfo = await this.services.packageInfo.read();
+    this.notifyListeners();
+  }
+
+  clearOnSignOut(): void {
+    this.user = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Forgets the session on the device and leaves for a fresh sign-in screen. Every view model is
+   * emptied of the signed-out user's data before the sign-in screen shows, so whoever signs in
+   * next never sees it. A failure to forget the session stops here: the screen stays.
+   */
+  async signOut(
+    context: ViewContext,
+    registry: Pick<ViewModelRegistry, 'clearSignedOutUserData' | 'get'>,
+  ): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      try {
+        await new SharedPrefs(this.services).logoutApp();
+      } catch (error) {
+        this.services.crashReporter.recordError(error, 'logoutApp');
+        return;
+      }
+      this.forgetPushToken();
+      registry.clearSignedOutUserData();
+      registry.get(HomeViewModel).clearData();
+      context.router.pushAndClear(LoginRoute);
+    } finally {
+      this.signingOut = false;
+    }
+  }
+
+  /**
+   * Drops this device's push token, so messages meant for the signed-out user stop coming here;
+   * the next sign-in registers a fresh one. Not waited for: it needs the network, and sign-out
+   * must not hang on it.
+   */
+  private forgetPushToken(): void {
+    const push = this.services.push;
+    if (!push) return;
+    // Inside an async function even a synchronous throw becomes a recorded rejection.
+    (async () => push.deleteToken())().catch((error: unknown) =>
+      this.services.crashReporter.recordError(error, 'deleteToken'),
+    );
+  }
+}
