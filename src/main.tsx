@@ -1,14 +1,49 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import React from 'react';
+import { Platform } from 'react-native';
 
-function App() {
-  return (
-    <View>
-      <Text>Pennivo</Text>
-    </View>
-  );
-}
+import { createAppServices } from './app/app_services';
+import { installErrorCapture } from './app/error_capture';
+import { hasFirebase, initializeFirebase } from './app/firebase';
+import { PushNotifications } from './app/notifications';
+import { MyApp } from './app/root';
+import { GatedRoot, RootGate } from './app/root_gate';
+import { startApp } from './app/start_up';
+import { startCrashReporter } from './platform/crash_reporter';
+import { registerBackgroundMessageHandler } from './platform/push';
+import type { PushMessage } from './platform/push/types';
 
+/** The entry point: prepares the process, then shows the application root. */
 export function main(): void {
-  registerRootComponent(App);
+  const services = createAppServices();
+  const notifications = new PushNotifications(
+    () => services.localNotifications,
+    (error) => services.crashReporter.recordError(error),
+  );
+
+  // Run by the platform for a message that arrives in the background, possibly in a
+  // JavaScript context started for it alone.
+  async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+    await initializeFirebase();
+    await notifications.setupNotifications();
+    notifications.showNotification(message);
+  }
+
+  if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
+
+  const gate = new RootGate();
+  void startApp({
+    crashReporter: services.crashReporter,
+    installErrorCapture,
+    firebase: hasFirebase ? { initialize: initializeFirebase, startCrashReporter } : null,
+    push: services.push,
+    registerBackgroundMessageHandler,
+    backgroundMessageHandler: _firebaseMessagingBackgroundHandler,
+    showNotification: (message) => notifications.showNotification(message),
+    setupNotifications: () => notifications.setupNotifications(),
+    registerRoot: () => gate.show(),
+  });
+  registerRootComponent(function PennivoRoot() {
+    return <GatedRoot gate={gate} root={() => <MyApp services={services} />} />;
+  });
 }

@@ -3,7 +3,9 @@ import type { FileOpener } from '../platform/file_opener/types';
 import type { FilePicker } from '../platform/file_picker/types';
 import type { FileSystem } from '../platform/files/types';
 import type { KeyValueStore } from '../platform/key_value/types';
+import type { LocalNotifications } from '../platform/local_notifications/types';
 import type { PackageInfoSource } from '../platform/package_info/types';
+import type { PushService } from '../platform/push/types';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
 
@@ -25,4 +27,11 @@ export interface AppServices {
   packageInfo: PackageInfoSource;
   urlLauncher: UrlLauncher;
   crashReporter: CrashReporter;
+  /** Firebase Cloud Messaging; null where the build has no push service (web). */
+  push: PushService | null;
+  localNotifications: LocalNotifications;
+  /** Writes a diagnostic line to the developer log; release builds write nothing. */
+  devLog: (line: string) => void;
+  /** Ends the app as the system back navigation would (Android). */
+  exitApp: () => void;
 }

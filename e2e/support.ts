@@ -1,0 +1,125 @@
+import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
+
+import { DEFAULT_DEMO_PASSWORD } from '../server/src/config';
+
+/** The demo accounts of the reference server; all share one password. */
+export const accounts = {
+  staff: 'staff@pennivo.test',
+  staff2: 'staff2@pennivo.test',
+  financeManager: 'finance@pennivo.test',
+  generalManager: 'gm@pennivo.test',
+  managingDirector: 'md@pennivo.test',
+  payer: 'payer@pennivo.test',
+} as const;
+
+export const demoPassword = process.env.PENNIVO_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+
+/** A report kept by the web build's crash reporter (window.__pennivoCrashes). */
+export interface CrashReport {
+  name: string;
+  message: string;
+  stack: string | null;
+  reason: string | null;
+  time: string;
+}
+
+export interface AppErrors {
+  /** Lets crash reports whose message matches through the end-of-test check. */
+  allowCrashes(pattern: RegExp): void;
+}
+
+/**
+ * `test` with a fresh server database for every test, and a check at its end: no uncaught
+ * page error, and no crash report the test did not allow.
+ */
+export const test = base.extend<{ appErrors: AppErrors }>({
+  appErrors: [
+    async ({ page, request }, use) => {
+      await resetServer(request);
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+      const allowed: RegExp[] = [];
+      await use({ allowCrashes: (pattern) => allowed.push(pattern) });
+      const unexpected = (await crashReports(page)).filter(
+        (crash) => !allowed.some((pattern) => pattern.test(crash.message)),
+      );
+      expect(pageErrors, 'uncaught errors in the page').toEqual([]);
+      expect(unexpected, 'crash reports nobody expected').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** A fresh database with the demo data, no faults armed, the default configuration. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__dev/reset')).ok()).toBe(true);
+  expect((await request.delete('/__dev/faults')).ok()).toBe(true);
+}
+
+export interface AppConfigPatch {
+  appVersion?: string;
+  buildNumber?: string;
+  appDefaults?: { website?: string; playStoreLink?: string; appStoreLink?: string };
+  forceUpgrade?: { forceUpgrade?: boolean; requiredVersion?: string; requiredBuild?: string };
+}
+
+export async function setAppConfig(
+  request: APIRequestContext,
+  patch: AppConfigPatch,
+): Promise<void> {
+  expect((await request.put('/__dev/app-config', { data: patch })).ok()).toBe(true);
+}
+
+export interface Fault {
+  /** Path prefix, e.g. "/api/app-config". */
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+/** Makes the next matching requests fail as told. */
+export async function armFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  expect((await request.post('/__dev/faults', { data: fault })).ok()).toBe(true);
+}
+
+/** What the web build's crash reporter has kept since the page loaded. */
+export async function crashReports(page: Page): Promise<CrashReport[]> {
+  if (page.isClosed()) return [];
+  return page.evaluate(
+    () => (window as { __pennivoCrashes?: CrashReport[] }).__pennivoCrashes ?? [],
+  );
+}
+
+/** Opens the app and waits for the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Enter your login details to access your account.')).toBeVisible();
+}
+
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByText('LOGIN', { exact: true }).click();
+}
+
+/** Signs in from a fresh start and waits for the home shell's tabs. */
+export async function signInAs(page: Page, email: string, password = demoPassword): Promise<void> {
+  await openSignIn(page);
+  await fillSignIn(page, email, password);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** The names of the home shell's tabs, in order. */
+export async function tabNames(page: Page): Promise<string[]> {
+  const tabs = page.getByRole('tab');
+  await expect(tabs.first()).toBeVisible();
+  return tabs.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? ''),
+  );
+}

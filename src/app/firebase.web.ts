@@ -1,0 +1,4 @@
+/** The web build uses no Firebase services. */
+export const hasFirebase = false;
+
+export async function initializeFirebase(): Promise<void> {}

@@ -1,0 +1,113 @@
+import { FakeLocalNotifications } from '../platform/local_notifications/fake';
+import type { LocalNotification, LocalNotifications } from '../platform/local_notifications/types';
+import { highImportanceChannel, PushNotifications } from './notifications';
+
+function setUp() {
+  const facility = new FakeLocalNotifications();
+  const created = jest.fn(() => facility);
+  const errors: unknown[] = [];
+  const notifications = new PushNotifications(created, (error) => errors.push(error));
+  return { facility, created, errors, notifications };
+}
+
+describe('setupNotifications', () => {
+  it('creates the high-importance channel and asks for alert, badge and sound, once', async () => {
+    const { facility, created, notifications } = setUp();
+
+    await notifications.setupNotifications();
+    await notifications.setupNotifications();
+
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(facility.channels).toEqual([
+      {
+        id: 'pennivO-id-123',
+        name: 'High Importance Notifications',
+        description: 'This channel is used for important notifications.',
+        importance: 'high',
+        showBadge: true,
+        playSound: true,
+        enableVibration: true,
+        enableLights: false,
+      },
+    ]);
+    expect(facility.presentation).toEqual({ alert: true, badge: true, sound: true });
+    expect(notifications.notificationsReady).toBe(true);
+  });
+
+  it('stays not ready when the channel cannot be created, so the next call tries again', async () => {
+    const { facility, notifications } = setUp();
+    const create = jest
+      .spyOn(facility, 'createChannelIfMissing')
+      .mockRejectedValueOnce(new Error('no channel'));
+
+    await expect(notifications.setupNotifications()).rejects.toThrow('no channel');
+    expect(notifications.notificationsReady).toBe(false);
+    await notifications.setupNotifications();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(notifications.notificationsReady).toBe(true);
+  });
+});
+
+describe('showNotification', () => {
+  it('shows the message data "title" and "body" on the channel, with the Android details', async () => {
+    const { facility, notifications } = setUp();
+    await notifications.setupNotifications();
+
+    notifications.showNotification({ data: { title: 'Hello', body: 'World', other: 'x' } });
+
+    expect(facility.shown).toEqual([
+      {
+        id: expect.any(Number),
+        title: 'Hello',
+        body: 'World',
+        android: {
+          channelId: highImportanceChannel.id,
+          channelName: 'pennivO-ch-name',
+          channelDescription: 'pennivO-desc-not',
+          importance: 'default',
+          priority: 'default',
+          playSound: true,
+          enableVibration: true,
+          autoCancel: true,
+          showWhen: true,
+        },
+      },
+    ]);
+  });
+
+  it('gives two messages with the same data two notifications', () => {
+    const { facility, notifications } = setUp();
+    const data = { title: 'Request approved', body: 'Finance Manager approved it' };
+
+    notifications.showNotification({ data });
+    notifications.showNotification({ data });
+
+    const [first, second] = facility.shown;
+    expect(first.id).not.toBe(second.id);
+    expect(Number.isInteger(first.id) && first.id > 0 && first.id < 2 ** 31).toBe(true);
+  });
+
+  it('shows a message without "title" or "body" with those parts empty', () => {
+    const { facility, notifications } = setUp();
+    notifications.showNotification({ data: {} });
+    expect(facility.shown[0]).toMatchObject({ title: null, body: null });
+  });
+
+  it('reports a notification the platform could not show, without throwing', async () => {
+    const failing: LocalNotifications = {
+      createChannelIfMissing: async () => {},
+      setForegroundPresentation: async () => {},
+      show: (_notification: LocalNotification) => Promise.reject(new Error('not allowed')),
+    };
+    const errors: unknown[] = [];
+    const notifications = new PushNotifications(
+      () => failing,
+      (error) => errors.push(error),
+    );
+
+    expect(() => notifications.showNotification({ data: { title: 'x' } })).not.toThrow();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(errors).toEqual([new Error('not allowed')]);
+  });
+});

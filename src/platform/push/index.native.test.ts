@@ -1,0 +1,43 @@
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+
+import { createPushService, registerBackgroundMessageHandler } from './index.native';
+
+const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
+const mockedOnMessage = onMessage as jest.MockedFunction<typeof onMessage>;
+const mockedSetHandler = setBackgroundMessageHandler as jest.MockedFunction<
+  typeof setBackgroundMessageHandler
+>;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Firebase push service', () => {
+  it('asks the default app for its token; an empty token counts as none', async () => {
+    const push = createPushService()!;
+    mockedGetToken.mockResolvedValueOnce('fcm-1').mockResolvedValueOnce('');
+    await expect(push.getToken()).resolves.toBe('fcm-1');
+    await expect(push.getToken()).resolves.toBeNull();
+    expect(getToken).toHaveBeenCalledWith(getMessaging());
+  });
+
+  it('hands foreground messages on with their data map, never undefined', () => {
+    const listener = jest.fn();
+    createPushService()!.onMessage(listener);
+    const forward = mockedOnMessage.mock.calls[0][1];
+    forward({ data: { title: 'Hello' } } as never);
+    forward({} as never);
+    expect(listener.mock.calls).toEqual([[{ data: { title: 'Hello' } }], [{ data: {} }]]);
+  });
+
+  it('registers the background handler with the messages in the same form', async () => {
+    const handler = jest.fn(async () => {});
+    registerBackgroundMessageHandler(handler);
+    const registered = mockedSetHandler.mock.calls[0][1];
+    await registered({ data: { body: 'World' } } as never);
+    expect(handler).toHaveBeenCalledWith({ data: { body: 'World' } });
+  });
+});

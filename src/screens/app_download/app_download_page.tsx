@@ -1,0 +1,48 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useViewModel } from '../../core/view_model_hooks';
+import { backgroundColor, primaryColor, textColor } from '../../util/app_colors';
+import { appButton } from '../../widgets/buttons';
+import { useViewContext } from '../../widgets/view_context_provider';
+import { AppDownloadViewModel } from './app_download_view_model';
+import { Spinner } from './spinner';
+
+/** Downloads the Android installer and opens it when complete. */
+export function AppDownloadPage() {
+  const viewModel = useViewModel(AppDownloadViewModel);
+  const context = useViewContext();
+
+  useEffect(() => {
+    void viewModel.downloadApk(context);
+    // Runs once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>Downloading.....</Text>
+      <View style={styles.progress}>
+        <Spinner size={70} strokeWidth={4} color={primaryColor} />
+        <Text style={[styles.text, styles.percent]}>{`${viewModel.progress}%`}</Text>
+      </View>
+      <View style={styles.gap} />
+      {/* The installer opens by itself when the download completes. */}
+      {appButton('Install', () => {}, { minimumSize: { width: 120, height: 44 } })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    margin: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor,
+  },
+  text: { color: textColor, fontSize: 15 },
+  progress: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  percent: { position: 'absolute' },
+  gap: { height: 20 },
+});

@@ -1,0 +1,159 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+export interface CurvedNavigationItem {
+  label: string;
+  /** What the bar shows for the entry (and the raised circle while it is selected). */
+  view: React.ReactNode;
+}
+
+export const navBarHeight = 60;
+export const selectionAnimationMs = 600;
+/** Flutter's and CSS's ease-out. */
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const circleSize = 56;
+const circleRise = circleSize / 2;
+const notchHalfWidth = 56;
+const notchDepth = 36;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The bar's outline, twice the bar's width with the notch in the middle: shifted sideways,
+ * it puts the notch under any entry while both ends still cover the bar.
+ */
+function barPath(width: number): string {
+  const mid = width;
+  return [
+    'M0 0',
+    `H${mid - notchHalfWidth}`,
+    `C${mid - notchHalfWidth * 0.55} 0 ${mid - notchHalfWidth * 0.6} ${notchDepth} ${mid} ${notchDepth}`,
+    `C${mid + notchHalfWidth * 0.6} ${notchDepth} ${mid + notchHalfWidth * 0.55} 0 ${mid + notchHalfWidth} 0`,
+    `H${2 * width}`,
+    `V${navBarHeight}`,
+    'H0',
+    'Z',
+  ].join(' ');
+}
+
+/**
+ * A bottom navigation bar whose selected entry rides in a raised circle above a curve of the
+ * bar; the selection moves with a 600 ms ease-out. Every tap is accepted.
+ */
+export function CurvedNavigationBar({
+  items,
+  index,
+  color,
+  onTap,
+}: {
+  items: CurvedNavigationItem[];
+  index: number;
+  color: string;
+  onTap: (index: number) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const [centre] = useState(() => new Animated.Value(0));
+  const laidOut = useRef(false);
+  const count = Math.max(items.length, 1);
+  const target = width === 0 ? 0 : (width / count) * (index + 0.5);
+
+  useEffect(() => {
+    if (width === 0) return;
+    if (!laidOut.current) {
+      laidOut.current = true;
+      centre.setValue(target);
+      return;
+    }
+    const animation = Animated.timing(centre, {
+      toValue: target,
+      duration: selectionAnimationMs,
+      easing: easeOut,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [centre, target, width]);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.container} pointerEvents="box-none">
+      <View style={styles.bar} onLayout={onLayout}>
+        {width > 0 ? (
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              styles.shape,
+              { width: 2 * width, transform: [{ translateX: Animated.subtract(centre, width) }] },
+            ]}
+          >
+            <Svg width={2 * width} height={navBarHeight}>
+              <Path d={barPath(width)} fill={color} />
+            </Svg>
+          </Animated.View>
+        ) : null}
+        <View style={styles.entries} accessibilityRole="tablist">
+          {items.map((item, position) => (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: position === index }}
+              aria-selected={position === index}
+              onPress={() => onTap(position)}
+              style={styles.entry}
+            >
+              <View style={position === index ? styles.hidden : null}>{item.view}</View>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      {width > 0 && items[index] ? (
+        <Animated.View
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          style={[
+            styles.circle,
+            { backgroundColor: color },
+            { transform: [{ translateX: Animated.subtract(centre, circleSize / 2) }] },
+          ]}
+        >
+          {items[index].view}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The circle rises above the bar, over the bottom of the page, as a raised button would.
+  container: {
+    height: navBarHeight + circleRise,
+    marginTop: -circleRise,
+    backgroundColor: 'transparent',
+  },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: navBarHeight },
+  shape: { position: 'absolute', left: 0, top: 0, height: navBarHeight },
+  entries: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  entry: { flex: 1, height: navBarHeight, alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
+  circle: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: circleSize,
+    height: circleSize,
+    borderRadius: circleSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,206 @@
+import { createFakeServices, type FakeServices } from '../../app/services_fake';
+import { fail, networkDown, ok } from '../../app/testing/fake_backend';
+import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
+import { SharedPrefs } from '../../util/shared_prefs';
+import { HomeViewModel, homeOpeningDelayMs } from './home_view_model';
+
+async function opened(viewModel: HomeViewModel): Promise<void> {
+  const init = viewModel.onInit();
+  await jest.advanceTimersByTimeAsync(homeOpeningDelayMs);
+  await init;
+  // Let the registration that onInit started, without waiting for it, run to its end.
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+function labels(viewModel: HomeViewModel): string[] {
+  return viewModel.navItems.map((item) => item.navIcon.label);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('HomeViewModel.onInit', () => {
+  it.each([
+    ['staff', ['Home', 'Request', 'Banks', 'Profile']],
+    ['Staff', ['Home', 'Request', 'Profile']],
+    ['finance_manager', ['Home', 'Request', 'Profile']],
+    ['', ['Home', 'Request', 'Profile']],
+  ])('gives a user of type %j the tabs %j', async (userType, tabs) => {
+    const services = createFakeServices();
+    await storeSignedInUser(services, { user_type: userType });
+    services.backend.on('POST', '/user/save-fcm', ok());
+    const viewModel = new HomeViewModel(services);
+
+    await opened(viewModel);
+
+    expect(labels(viewModel)).toEqual(tabs);
+    expect(viewModel.navItems.map((item) => item.title)).toEqual(
+      tabs.map(
+        (tab) => ({ Home: null, Request: 'Cash Request', Banks: 'Banks', Profile: 'Profile' })[tab],
+      ),
+    );
+    expect(viewModel.user?.userType).toBe(userType);
+  });
+
+  it('without a stored profile gives the three tabs of a non-staff user', async () => {
+    const services = createFakeServices();
+    const viewModel = new HomeViewModel(services);
+    await opened(viewModel);
+    expect(viewModel.user).toBeNull();
+    expect(labels(viewModel)).toEqual(['Home', 'Request', 'Profile']);
+  });
+
+  it('becomes ready only after one second, and starts again on tab 0 at every opening', async () => {
+    const services = createFakeServices();
+    await storeSignedInUser(services);
+    services.backend.on('POST', '/user/save-fcm', ok());
+    const viewModel = new HomeViewModel(services);
+
+    const first = viewModel.onInit();
+    await jest.advanceTimersByTimeAsync(homeOpeningDelayMs - 1);
+    expect(viewModel.isReady).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await first;
+    expect(viewModel.isReady).toBe(true);
+
+    viewModel.changeView(3);
+    expect(viewModel.currentItem?.navIcon.label).toBe('Profile');
+    const second = viewModel.onInit();
+    // Between the reset and the rebuilt tabs there is no tab to show.
+    expect(viewModel.currentIndex).toBe(0);
+    expect(viewModel.navItems).toEqual([]);
+    expect(viewModel.currentItem).toBeNull();
+    await jest.advanceTimersByTimeAsync(homeOpeningDelayMs);
+    await second;
+    expect(viewModel.currentItem?.navIcon.label).toBe('Home');
+  });
+
+  it('fails on an unreadable stored profile and stays not ready', async () => {
+    const services = createFakeServices();
+    await services.keyValueStore.setItem('user-profile', 'not json');
+    const viewModel = new HomeViewModel(services);
+    await expect(viewModel.onInit()).rejects.toThrow();
+    expect(viewModel.isReady).toBe(false);
+  });
+});
+
+describe('HomeViewModel.changeView and clearData', () => {
+  it('changeView selects and notifies; clearData forgets user and tabs without notifying', async () => {
+    const services = createFakeServices();
+    await storeSignedInUser(services);
+    services.backend.on('POST', '/user/save-fcm', ok());
+    const viewModel = new HomeViewModel(services);
+    await opened(viewModel);
+    let notified = 0;
+    viewModel.addListener(() => (notified += 1));
+
+    viewModel.changeView(1);
+    expect(viewModel.currentItem?.title).toBe('Cash Request');
+    expect(notified).toBe(1);
+
+    viewModel.clearData();
+    expect(viewModel.user).toBeNull();
+    expect(viewModel.navItems).toEqual([]);
+    expect(viewModel.currentItem).toBeNull();
+    expect(viewModel.isReady).toBe(true);
+    expect(notified).toBe(1);
+  });
+});
+
+describe('HomeViewModel device-token registration', () => {
+  async function signedIn(): Promise<{ services: FakeServices; viewModel: HomeViewModel }> {
+    const services = createFakeServices();
+    await storeSignedInUser(services);
+    return { services, viewModel: new HomeViewModel(services) };
+  }
+
+  it('sends the token once per sign-in, with the bearer header, and stores it', async () => {
+    const { services, viewModel } = await signedIn();
+    services.backend.on('POST', '/user/save-fcm', ok());
+
+    await opened(viewModel);
+    await opened(viewModel);
+
+    const sent = services.backend.onlyRequestTo('POST', '/user/save-fcm');
+    expect(sent.json).toEqual({ fcm_token: 'device-token-1' });
+    expect(sent.headers.authorization).toBe(`Bearer ${storedAccessToken}`);
+    expect(services.keyValueStore.snapshot()['fmt-token']).toBe('device-token-1');
+    expect(viewModel.messaging).toBe(services.push);
+  });
+
+  it('sends it again after sign-out and a new sign-in', async () => {
+    const { services, viewModel } = await signedIn();
+    services.backend.on('POST', '/user/save-fcm', ok());
+    await opened(viewModel);
+
+    await new SharedPrefs(services).logoutApp();
+    await storeSignedInUser(services);
+    await opened(viewModel);
+
+    expect(services.backend.requestsTo('POST', '/user/save-fcm')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the server refused', fail(500, 'Could not save')],
+    ['that never reached the server', networkDown()],
+  ])('a registration %s is not stored, so the next opening tries again', async (_how, reply) => {
+    const { services, viewModel } = await signedIn();
+    services.backend.once('POST', '/user/save-fcm', reply);
+    services.backend.on('POST', '/user/save-fcm', ok());
+
+    await opened(viewModel);
+    expect(services.keyValueStore.snapshot()['fmt-token']).toBeUndefined();
+
+    await opened(viewModel);
+    expect(services.backend.requestsTo('POST', '/user/save-fcm')).toHaveLength(2);
+    expect(services.keyValueStore.snapshot()['fmt-token']).toBe('device-token-1');
+    expect(services.crashReporter.recorded).toEqual([]);
+  });
+
+  it('a push service that fails to give a token is recorded, and tried again next time', async () => {
+    const { services, viewModel } = await signedIn();
+    services.backend.on('POST', '/user/save-fcm', ok());
+    services.push?.tokenAnswers.push(new Error('SERVICE_NOT_AVAILABLE'));
+
+    await opened(viewModel);
+    expect(services.crashReporter.messages).toEqual(['SERVICE_NOT_AVAILABLE']);
+    expect(services.backend.requests).toEqual([]);
+
+    await opened(viewModel);
+    expect(services.backend.requestsTo('POST', '/user/save-fcm')).toHaveLength(1);
+  });
+
+  it('sends nothing when the push service has no token, or the build has no push service', async () => {
+    const noToken = await signedIn();
+    noToken.services.push!.token = null;
+    await opened(noToken.viewModel);
+
+    const services = createFakeServices({ push: null });
+    await storeSignedInUser(services);
+    await opened(new HomeViewModel(services));
+
+    expect(noToken.services.backend.requests).toEqual([]);
+    expect(services.backend.requests).toEqual([]);
+    expect(services.crashReporter.recorded).toEqual([]);
+  });
+
+  it('writes its diagnostic lines without the bearer token', async () => {
+    const { services, viewModel } = await signedIn();
+    services.backend.once('POST', '/user/save-fcm', fail(401, 'Unauthenticated'));
+    services.backend.on('POST', '/user/save-fcm', ok());
+    await opened(viewModel);
+    await opened(viewModel);
+    await opened(viewModel);
+
+    expect(services.devLines).toEqual([
+      'Token Stored ---> null',
+      'Token ---> device-token-1',
+      expect.stringMatching(/^Token saved {2}Error---> ApiError: The server answered 401/),
+      'Token Stored ---> null',
+      'Token ---> device-token-1',
+      expect.stringMatching(/^Token saved ---> \{"status":"success"/),
+      'Token Stored ---> device-token-1',
+    ]);
+    expect(services.devLines.join('\n')).not.toContain(storedAccessToken);
+  });
+});

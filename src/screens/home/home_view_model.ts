@@ -1,0 +1,102 @@
+import type { AppServices } from '../../app/services';
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { User } from '../../model/user';
+import { UserType } from '../../model/user';
+import { apiClientFor, type ApiClient } from '../../network/api_client';
+import { SaveFcmToken } from '../../network/data/user/save_fcm_token';
+import type { PushService } from '../../platform/push/types';
+import { SharedPrefs } from '../../util/shared_prefs';
+import {
+  banksTab,
+  cashRequestTab,
+  dashboardTab,
+  profileTab,
+  type BottomNavItem,
+} from './bottom_nav_item';
+
+/** How long the shell shows its loading view before the tabs, at every opening. */
+export const homeOpeningDelayMs = 1000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export class HomeViewModel extends ChangeNotifier {
+  /** The tabs are built; until then the page shows the loading view. */
+  isReady = false;
+  /** The signed-in user, read from the session store; other screens read it here. */
+  user: User | null = null;
+  navItems: BottomNavItem[] = [];
+  /** Set by the device-token registration. */
+  messaging: PushService | null = null;
+  currentIndex = 0;
+  readonly sharedPrefs: SharedPrefs;
+  readonly apiClient: ApiClient;
+
+  constructor(private readonly services: AppServices) {
+    super();
+    this.sharedPrefs = new SharedPrefs(services);
+    this.apiClient = apiClientFor(services);
+  }
+
+  /** Rebuilds the tabs for the stored user, then starts the device-token registration. */
+  async onInit(): Promise<void> {
+    this.currentIndex = 0;
+    this.navItems = [];
+    this.user = await this.sharedPrefs.getUserProfile();
+    this.notifyListeners();
+    const navItems = [dashboardTab, cashRequestTab];
+    if (this.user?.userType === UserType.staff) navItems.push(banksTab);
+    navItems.push(profileTab);
+    this.navItems = navItems;
+    await delay(homeOpeningDelayMs);
+    this.isReady = true;
+    this.notifyListeners();
+    this.getFcmToken().catch((error: unknown) => this.services.crashReporter.recordError(error));
+  }
+
+  changeView(index: number): void {
+    this.currentIndex = index;
+    this.notifyListeners();
+  }
+
+  /** Forgets the user and the tabs at sign-out; the page is replaced right after. */
+  clearData(): void {
+    this.navItems = [];
+    this.user = null;
+  }
+
+  /** The tab at currentIndex; null while there is none (the page shows its loading view). */
+  get currentItem(): BottomNavItem | null {
+    return this.navItems[this.currentIndex] ?? null;
+  }
+
+  /**
+   * Registers the device's push token with the server once per sign-in. The token is stored
+   * as registered only after the server accepted it, so a failed registration is tried again
+   * at the next opening of the shell.
+   */
+  async getFcmToken(): Promise<void> {
+    const { devLog } = this.services;
+    const stored = await this.sharedPrefs.getFcmToken();
+    devLog(`Token Stored ---> ${stored}`);
+    if (stored !== null) return;
+    this.messaging = this.services.push;
+    if (!this.messaging) return;
+    const token = await this.messaging.getToken();
+    devLog(`Token ---> ${token}`);
+    if (!token) return;
+    const accessToken = await this.sharedPrefs.getAccessToken();
+    try {
+      const response = await this.apiClient.saveFcmToken(
+        `Bearer ${accessToken ?? ''}`,
+        new SaveFcmToken({ fcmToken: token }),
+      );
+      devLog(`Token saved ---> ${JSON.stringify(response.toJson())}`);
+    } catch (error) {
+      devLog(`Token saved  Error---> ${String(error)}`);
+      return;
+    }
+    await this.sharedPrefs.saveFcmToken(token);
+  }
+}

@@ -1,0 +1,33 @@
+import { waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { HomeRoute, LoginRoute } from '../../app/routes';
+import { createFakeServices } from '../../app/services_fake';
+import { networkDown, ok } from '../../app/testing/fake_backend';
+import { renderPage } from '../../app/testing/render_page';
+import { storeSignedInUser } from '../../app/testing/session';
+import { appConfigJson } from '../../model/testing/fixtures';
+import { SplashPage } from './splash_page';
+
+describe('SplashPage', () => {
+  it('replaces itself with the home shell for a signed-in user', async () => {
+    const services = createFakeServices();
+    await storeSignedInUser(services);
+    services.backend.on('GET', '/app-config', ok(appConfigJson()));
+
+    const page = renderPage(<SplashPage />, { services });
+
+    expect(page.getByLabelText('Pennivo')).toBeTruthy();
+    await waitFor(() => expect(page.navigator.cleared).toEqual([HomeRoute()]));
+    expect(page.navigator.pushed).toEqual([]);
+  });
+
+  it('goes to sign-in when nobody is signed in, even when the configuration fetch fails', async () => {
+    const services = createFakeServices();
+    services.backend.on('GET', '/app-config', networkDown());
+
+    const page = renderPage(<SplashPage />, { services });
+
+    await waitFor(() => expect(page.navigator.cleared).toEqual([LoginRoute]));
+  });
+});
