@@ -26,8 +26,16 @@ export const Kind = {
 /** Where a record class keeps its layout (a static member). */
 export const LAYOUT: unique symbol = Symbol('json record layout');
 
+/**
+ * Where a record keeps its values: one array in slot order, read through getters on the
+ * prototype. Date-times are held there as epoch milliseconds.
+ */
+export const VALUES: unique symbol = Symbol('json record values');
+
 /** One field as the reader and writer use it. */
 export interface Slot {
+  /** Position in the record's values. */
+  readonly index: number;
   /** Field name on the record. */
   readonly name: string;
   /** JSON key. */
@@ -47,6 +55,8 @@ export interface Layout {
   readonly slots: readonly Slot[];
   /** The written fields, in writer order. */
   readonly writeSlots: readonly Slot[];
+  /** Every JSON key of this record and the records nested in it. */
+  readonly keysInTree: readonly string[];
 }
 
 /** A record class as a nested kind refers to it. */
@@ -142,6 +152,7 @@ export function compileLayout(
   for (const fieldName of Object.keys(shape)) {
     const declared = shape[fieldName];
     byName.set(fieldName, {
+      index: byName.size,
       name: fieldName,
       key: declared.key,
       kind: declared.kind,
@@ -159,5 +170,7 @@ export function compileLayout(
         return slot;
       })
     : slots;
-  return { name, slots, writeSlots };
+  const keysInTree = new Set(slots.map((slot) => slot.key));
+  for (const slot of slots) for (const key of slot.nested?.keysInTree ?? []) keysInTree.add(key);
+  return { name, slots, writeSlots, keysInTree: [...keysInTree] };
 }

@@ -10,11 +10,10 @@ interface Writable {
   toJson(): JsonObject;
 }
 
-/** The record's JSON object: the layout's written keys in writer order, absent values as null. */
-export function writeRecord(record: object, layout: Layout): JsonObject {
-  const fields = record as Record<string, unknown>;
+/** A record's JSON object from its values: the written keys in writer order, absent as null. */
+export function writeRecord(values: readonly unknown[], layout: Layout): JsonObject {
   const json: JsonObject = {};
-  for (const slot of layout.writeSlots) json[slot.key] = writeValue(slot, fields[slot.name]);
+  for (const slot of layout.writeSlots) json[slot.key] = writeValue(slot, values[slot.index]);
   return json;
 }
 
@@ -22,7 +21,7 @@ function writeValue(slot: Slot, value: unknown): JsonValue {
   if (value === null || value === undefined) return null;
   switch (slot.kind) {
     case Kind.DateTime:
-      return (value as Date).toISOString();
+      return new Date(value as number).toISOString();
     case Kind.Object:
     case Kind.ObjectOrNull:
       return (value as Writable).toJson();

@@ -55,11 +55,7 @@ export function capitalize(text: string): string {
   return first.toUpperCase() + rest.join('').toLowerCase();
 }
 
-export function sumBy<T>(list: Iterable<T>, selector: (element: T) => number): number {
-  let sum = 0;
-  for (const element of list) sum += selector(element);
-  return sum;
-}
+export { sumBy } from './list_utils';
 
 /** Takes focus from the focused field, which closes the on-screen keyboard. */
 export function hideKeyBoard(_context?: unknown): void {
