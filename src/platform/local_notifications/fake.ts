@@ -10,6 +10,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotification[] = [];
   presentation: ForegroundPresentation | null = null;
+  permissionRequests = 0;
 
   async createChannelIfMissing(channel: NotificationChannel): Promise<void> {
     if (!this.channels.some((existing) => existing.id === channel.id)) this.channels.push(channel);
@@ -21,5 +22,9 @@ export class FakeLocalNotifications implements LocalNotifications {
 
   async show(notification: LocalNotification): Promise<void> {
     this.shown.push(notification);
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
   }
 }

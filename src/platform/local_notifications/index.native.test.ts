@@ -83,4 +83,14 @@ describe('expo-notifications adapter', () => {
     });
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith(request);
   });
+
+  it.each([
+    [{ granted: false, canAskAgain: true }, 1],
+    [{ granted: true, canAskAgain: true }, 0],
+    [{ granted: false, canAskAgain: false }, 0],
+  ])('asks for the permission only when it may still be granted (%j)', async (current, asked) => {
+    mocked.getPermissionsAsync.mockResolvedValueOnce(current as never);
+    await createLocalNotifications().requestPermission();
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(asked);
+  });
 });

@@ -51,6 +51,12 @@ export function createLocalNotifications(): LocalNotifications {
       });
     },
 
+    async requestPermission(): Promise<void> {
+      const current = await Notifications.getPermissionsAsync();
+      if (current.granted || !current.canAskAgain) return;
+      await Notifications.requestPermissionsAsync();
+    },
+
     async show(notification: LocalNotification): Promise<void> {
       const { android } = notification;
       const isAndroid = Platform.OS === 'android';

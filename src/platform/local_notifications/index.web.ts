@@ -6,5 +6,6 @@ export function createLocalNotifications(): LocalNotifications {
     createChannelIfMissing: async () => {},
     setForegroundPresentation: async () => {},
     show: async () => {},
+    requestPermission: async () => {},
   };
 }

@@ -45,4 +45,9 @@ export interface LocalNotifications {
   createChannelIfMissing(channel: NotificationChannel): Promise<void>;
   setForegroundPresentation(presentation: ForegroundPresentation): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Asks the user to allow notifications unless already allowed or refused for good
+   * (Android 13+ and iOS show nothing without it).
+   */
+  requestPermission(): Promise<void>;
 }

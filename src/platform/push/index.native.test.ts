@@ -1,4 +1,5 @@
 import {
+  deleteToken,
   getMessaging,
   getToken,
   onMessage,
@@ -8,6 +9,7 @@ import {
 import { createPushService, registerBackgroundMessageHandler } from './index.native';
 
 const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
+const mockedDeleteToken = deleteToken as jest.MockedFunction<typeof deleteToken>;
 const mockedOnMessage = onMessage as jest.MockedFunction<typeof onMessage>;
 const mockedSetHandler = setBackgroundMessageHandler as jest.MockedFunction<
   typeof setBackgroundMessageHandler
@@ -22,6 +24,26 @@ describe('Firebase push service', () => {
     await expect(push.getToken()).resolves.toBe('fcm-1');
     await expect(push.getToken()).resolves.toBeNull();
     expect(getToken).toHaveBeenCalledWith(getMessaging());
+  });
+
+  it('hands out no token while a deletion is still under way, even one that fails', async () => {
+    const push = createPushService()!;
+    let finishDeletion: (error?: Error) => void = () => undefined;
+    mockedDeleteToken.mockReturnValueOnce(
+      new Promise<void>((resolve, reject) => {
+        finishDeletion = (error) => (error ? reject(error) : resolve());
+      }),
+    );
+    mockedGetToken.mockResolvedValueOnce('fcm-new');
+    const deletion = push.deleteToken().catch(() => 'deletion failed');
+    let token: string | null | undefined;
+    const asked = push.getToken().then((value) => (token = value));
+    await Promise.resolve();
+    expect(getToken).not.toHaveBeenCalled();
+    finishDeletion(new Error('offline'));
+    await asked;
+    expect(token).toBe('fcm-new');
+    await expect(deletion).resolves.toBe('deletion failed');
   });
 
   it('hands foreground messages on with their data map, never undefined', () => {

@@ -21,12 +21,20 @@ function toPushMessage(message: RemoteMessageData): PushMessage {
 /** Firebase Cloud Messaging of the default Firebase app; the app must be initialised first. */
 export function createPushService(): PushService | null {
   const messaging = () => getMessaging(getApp());
+  // Sign-out deletes the token without waiting; a sign-in right after must not be handed the
+  // old token while that deletion is still under way.
+  let pendingDeletion: Promise<void> = Promise.resolve();
   return {
     async getToken() {
+      await pendingDeletion;
       const token = await getToken(messaging());
       return token ? token : null;
     },
-    deleteToken: () => deleteToken(messaging()),
+    deleteToken() {
+      const deletion = deleteToken(messaging());
+      pendingDeletion = deletion.catch(() => undefined);
+      return deletion;
+    },
     onMessage: (listener) => onMessage(messaging(), (message) => listener(toPushMessage(message))),
   };
 }

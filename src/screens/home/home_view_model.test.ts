@@ -42,6 +42,21 @@ describe('HomeViewModel.onInit', () => {
     expect(viewModel.user?.userType).toBe(userType);
   });
 
+  it('asks for the notification permission at every opening, and a refusal stops nothing', async () => {
+    const services = createFakeServices();
+    await storeSignedInUser(services);
+    services.backend.on('POST', '/user/save-fcm', ok());
+    services.localNotifications.requestPermission = jest.fn(async () => {
+      throw new Error('permission dialog failed');
+    });
+    const viewModel = new HomeViewModel(services);
+    await opened(viewModel);
+    expect(services.localNotifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(viewModel.isReady).toBe(true);
+    expect(services.backend.requestsTo('POST', '/user/save-fcm')).toHaveLength(1);
+    expect(services.crashReporter.messages.join()).toContain('permission dialog failed');
+  });
+
   it('without a stored profile gives the three tabs of a non-staff user', async () => {
     const services = createFakeServices();
     const viewModel = new HomeViewModel(services);

@@ -52,6 +52,9 @@ export class HomeViewModel extends ChangeNotifier {
     await delay(homeOpeningDelayMs);
     this.isReady = true;
     this.notifyListeners();
+    this.services.localNotifications
+      .requestPermission()
+      .catch((error: unknown) => this.services.crashReporter.recordError(error));
     this.getFcmToken().catch((error: unknown) => this.services.crashReporter.recordError(error));
   }
 
