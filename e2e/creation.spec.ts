@@ -1,0 +1,255 @@
+import type { Page } from '@playwright/test';
+
+import { accounts, armFault, expect, signInAs, test } from './support';
+
+/** Pushed pages keep the ones below them mounted: look only at what the user sees. */
+function button(page: Page, name: string | RegExp) {
+  return page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true });
+}
+
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+function text(page: Page, content: string | RegExp) {
+  return page.getByText(content, { exact: typeof content === 'string' }).filter({ visible: true });
+}
+
+async function choose(page: Page, selector: string, entry: string): Promise<void> {
+  await button(page, selector).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/** From the home shell to a new request in the editor, through the list's add button. */
+async function openNewRequest(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Request' }).click();
+  await button(page, 'Add request').click();
+  await expect(text(page, 'Add cash request')).toBeVisible();
+}
+
+/** Types the amount on the calculator sheet, key by key, and closes it. */
+async function typeAmount(page: Page, keys: string): Promise<void> {
+  await button(page, 'Amount').click();
+  await expect(page.getByLabel('Calculator display')).toHaveText('0');
+  for (const key of keys) await page.getByRole('button', { name: key, exact: true }).click();
+  await button(page, 'Done').click();
+  await expect(page.getByLabel('Calculator display')).toBeHidden();
+}
+
+interface NewItem {
+  category: string;
+  subCategory?: string;
+  purpose: string;
+  /** Calculator keys, digits only. */
+  amount: string;
+  currency?: string;
+}
+
+/** Fills the item screen, which must be open, and taps "Add item". */
+async function fillItem(page: Page, item: NewItem): Promise<void> {
+  await expect(text(page, 'Cash request Item')).toBeVisible();
+  await choose(page, 'Category', item.category);
+  if (item.subCategory) await choose(page, 'Sub category', item.subCategory);
+  await field(page, 'Purpose').fill(item.purpose);
+  if (item.currency) await choose(page, 'Currency', item.currency);
+  await typeAmount(page, item.amount);
+  await button(page, 'Add item').click();
+}
+
+async function addItem(page: Page, item: NewItem): Promise<void> {
+  const addItems = button(page, 'Add Items');
+  // The empty card's button first; the items card's round add button after that.
+  await ((await addItems.count()) > 0 ? addItems : button(page, 'Add item')).click();
+  await fillItem(page, item);
+  await expect(text(page, item.purpose)).toBeVisible();
+}
+
+async function attachFile(page: Page, name: string, contents: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Add file').click();
+  await (
+    await chooser
+  ).setFiles({
+    name,
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(`%PDF-1.4\n${contents}\n%%EOF\n`),
+  });
+  await expect(text(page, name)).toBeVisible();
+}
+
+/** The modal dialog on top of the page. */
+function dialog(page: Page) {
+  return page.getByRole('alert').filter({ has: page.getByRole('button') });
+}
+
+async function closeSuccess(page: Page): Promise<void> {
+  await expect(dialog(page)).toContainText('Request successful');
+  await dialog(page).getByRole('button', { name: 'Ok', exact: true }).click();
+}
+
+async function sendAndConfirm(page: Page): Promise<void> {
+  await button(page, 'Send').click();
+  await closeSuccess(page);
+}
+
+test.describe('creating a cash request', () => {
+  test('a staff user adds a bank from the editor and sends a request paid to it, with two items and a file', async ({
+    page,
+  }) => {
+    await signInAs(page, accounts.staff);
+    await openNewRequest(page);
+
+    await choose(page, 'Payment method', 'Bank');
+    await choose(page, 'Bank account', 'Add bank');
+    await expect(text(page, 'Add Bank')).toBeVisible();
+    await field(page, 'Account holder name').fill('Sarah Namubiru');
+    await field(page, 'Account number').fill('7700112233');
+    await field(page, 'Bank name').fill('Equity Bank');
+    await button(page, 'Save').click();
+
+    await expect(text(page, 'Add cash request')).toBeVisible();
+    await choose(page, 'Bank account', 'Equity Bank -- 7700112233');
+    await expect(button(page, 'Bank account')).toHaveText('Equity Bank -- 7700112233');
+
+    await addItem(page, {
+      category: 'Travel',
+      subCategory: 'Air fare',
+      purpose: 'Flight to Mbarara for the audit',
+      amount: '250000',
+    });
+    await addItem(page, {
+      category: 'Fuel',
+      purpose: 'Fuel for the audit car',
+      amount: '45000',
+    });
+    await attachFile(page, 'audit-plan.pdf', 'Audit plan');
+    await button(page, 'Continue').click();
+
+    await expect(text(page, 'Confirm Cash Request')).toBeVisible();
+    await expect(text(page, 'UGX 295,000')).toBeVisible();
+    await expect(text(page, 'Name: Equity Bank')).toBeVisible();
+    await expect(text(page, /^A\/c:\s+7700112233$/)).toBeVisible();
+    await expect(text(page, 'Holder name: Sarah Namubiru')).toBeVisible();
+    await sendAndConfirm(page);
+
+    // Both closed with "reload": the list shows the new request first.
+    await expect(text(page, 'Total cash request')).toBeVisible();
+    const newest = page
+      .getByRole('button', { name: /^PRN: / })
+      .filter({ visible: true })
+      .first();
+    await expect(newest).toHaveAccessibleName(/Travel : Flight to Mbarara for the audit, pending/);
+    await expect(newest).toHaveAccessibleName(/UGX 295,000$/);
+    await newest.click();
+
+    await expect(text(page, 'Cash Request')).toBeVisible();
+    await expect(text(page, 'Flight to Mbarara for the audit')).toBeVisible();
+    await expect(text(page, 'Fuel for the audit car')).toBeVisible();
+    await expect(text(page, /audit-plan\.pdf$/)).toBeVisible();
+    await expect(text(page, /Equity Bank$/)).toBeVisible();
+  });
+
+  test('mixing currencies is refused', async ({ page }) => {
+    await signInAs(page, accounts.staff);
+    await openNewRequest(page);
+    await addItem(page, { category: 'Fuel', purpose: 'Fuel in Kampala', amount: '30000' });
+
+    await button(page, 'Add item').click();
+    await fillItem(page, {
+      category: 'Miscellaneous',
+      purpose: 'Airport taxi',
+      amount: '40',
+      currency: 'USD',
+    });
+    await expect(
+      text(page, "UGX is already selected for an item. please don't mix up currencies."),
+    ).toBeVisible();
+    await expect(text(page, 'Cash request Item')).toBeVisible();
+  });
+
+  test('a request whose files failed to upload is saved once and its files are sent on retry', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, accounts.staff);
+    await openNewRequest(page);
+    await choose(page, 'Payment method', 'Cash');
+    await addItem(page, {
+      category: 'Fuel',
+      purpose: 'Diesel for the workshop generator',
+      amount: '80000',
+    });
+    await attachFile(page, 'fuel-quote.pdf', 'Fuel quote');
+    await button(page, 'Continue').click();
+
+    await armFault(request, { path: '/api/cash-request/save-document', status: 500 });
+    await button(page, 'Send').click();
+    await expect(dialog(page)).toContainText('Request saved, but the files could not be uploaded.');
+    await dialog(page).getByRole('button', { name: 'Retry upload', exact: true }).click();
+    await closeSuccess(page);
+    await expect(text(page, 'Total cash request')).toBeVisible();
+
+    const rows = page
+      .getByRole('button', { name: /Fuel : Diesel for the workshop generator,/ })
+      .filter({ visible: true });
+    await expect(rows).toHaveCount(1);
+    await rows.click();
+    await expect(text(page, /fuel-quote\.pdf$/)).toBeVisible();
+  });
+});
+
+test.describe('editing a rejected request', () => {
+  test('its owner removes an item, adds one and sends it again; its steps are pending again', async ({
+    page,
+  }) => {
+    await signInAs(page, accounts.staff);
+    await page.getByRole('tab', { name: 'Request' }).click();
+    await button(page, /Office supplies : Notebooks and pens for the field team, rejected/).click();
+    await expect(text(page, 'Printing of survey forms')).toBeVisible();
+    await button(page, 'Edit request').click();
+
+    await expect(text(page, 'Edit cash request')).toBeVisible();
+    await expect(field(page, 'Mobile money number')).toHaveValue('+256772000111');
+    await expect(text(page, 'Notebooks and pens for the field team')).toBeVisible();
+    await button(page, 'Remove Printing of survey forms').click();
+    await expect(text(page, 'Printing of survey forms')).toBeHidden();
+    await addItem(page, {
+      category: 'Office supplies',
+      subCategory: 'Printing',
+      purpose: "Supplier's quotation copies",
+      amount: '15000',
+    });
+    await button(page, 'Continue').click();
+    await expect(text(page, 'UGX 100,000')).toBeVisible();
+    await sendAndConfirm(page);
+
+    await expect(text(page, "Supplier's quotation copies")).toBeVisible();
+    await expect(text(page, 'Printing of survey forms')).toBeHidden();
+    for (const step of ['Finance Manager:', 'General Manager:', 'Managing Director:']) {
+      await expect(text(page, step).locator('xpath=..')).toContainText('pending');
+    }
+  });
+});
+
+test.describe('bank accounts', () => {
+  test('the Banks tab lists the accounts and adds one, reloading the list', async ({ page }) => {
+    await signInAs(page, accounts.staff);
+    await page.getByRole('tab', { name: 'Banks' }).click();
+    const rows = page.getByLabel(/^Sarah Namubiru, /).filter({ visible: true });
+    await expect(rows).toHaveCount(2);
+
+    await button(page, 'Add a bank account').click();
+    await expect(text(page, 'Add Bank')).toBeVisible();
+    await button(page, 'Save').click();
+    await expect(text(page, 'Field is required')).toHaveCount(3);
+    await field(page, 'Account holder name').fill('Sarah Namubiru');
+    await field(page, 'Account number').fill('5500998877');
+    await field(page, 'Bank name').fill('Absa Bank');
+    await button(page, 'Save').click();
+
+    await expect(rows).toHaveCount(3);
+    await expect(rows.last()).toHaveAccessibleName('Sarah Namubiru, 5500998877, Absa Bank');
+  });
+});

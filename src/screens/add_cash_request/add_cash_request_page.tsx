@@ -1,0 +1,149 @@
+import React, { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../../app/services_context';
+import { useViewModel } from '../../core/view_model_hooks';
+import type { Bank } from '../../model/bank';
+import type { CashRequest } from '../../model/cash_request';
+import { backgroundColor, textColor, white } from '../../util/app_colors';
+import { hideKeyBoard } from '../../util/app_helpers';
+import { appBar } from '../../widgets/all_common';
+import { appButton, appButtonWithIcon } from '../../widgets/buttons';
+import { BusyButton } from '../../widgets/busy_button';
+import { DocumentListHolderView } from '../../widgets/DocumentListHolderView';
+import { FileListHolderView } from '../../widgets/FileListHolderView';
+import { Form, useFormKey, useTextController } from '../../widgets/form';
+import { ItemsListHolderView } from '../../widgets/ItemsListHolderView';
+import { fieldShadow } from '../../widgets/shadows';
+import { bankEntryLabel, DropDownField, dropDown, textFieldInput } from '../../widgets/text_inputs';
+import { useViewContext } from '../../widgets/view_context_provider';
+import { selectPaymentMethodText } from './add_cash_request_texts';
+import { AddCashRequestViewModel } from './add_cash_request_view_model';
+
+/** The placeholders read as their name; accounts as "bank -- account number". */
+function bankLabel(bank: Bank): string {
+  return bank.accountNumber ? bankEntryLabel(bank) : bank.bankName;
+}
+
+/** Assembles a new cash request, or changes the stored one it is given. */
+export function AddCashRequestPage({ cashRequest }: { cashRequest?: CashRequest }) {
+  // _State
+  const mobileMoneyController = useTextController();
+  const formKey = useFormKey();
+
+  const viewModel = useViewModel(AddCashRequestViewModel);
+  const context = useViewContext();
+  const services = useServices();
+
+  // Resets the shared view model before the previous visit can show, then loads in order.
+  useLayoutEffect(() => {
+    let isOpen = true;
+    const enter = async () => {
+      viewModel.onInit();
+      await viewModel.getBanks();
+      await viewModel.getCategories();
+      await viewModel.getAdmins();
+      // A visit left before its loads ended must not fill the next visit.
+      if (cashRequest && isOpen) {
+        viewModel.processCashRequestOnEdit(cashRequest, mobileMoneyController);
+      }
+    };
+    enter().catch((error: unknown) => services.crashReporter.recordError(error));
+    return () => {
+      isOpen = false;
+    };
+    // Once per visit: the request to edit is fixed when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onContinue = () => {
+    if (!formKey.validate()) return;
+    void viewModel.continueToConfirm(context, mobileMoneyController.text, cashRequest);
+  };
+  const openItemScreen = () => void viewModel.openItemScreen(context);
+  const isMobileMoney = viewModel.selectedPaymentMethodValue === 'mobile_money';
+
+  return (
+    <View style={styles.page}>
+      {appBar({ title: cashRequest ? 'Edit cash request' : 'Add cash request' })}
+      <Form formKey={formKey}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {dropDown(
+            selectPaymentMethodText,
+            viewModel.paymentMethodNames,
+            (name) => {
+              hideKeyBoard();
+              viewModel.setSelectedPaymentMethod(name);
+            },
+            viewModel.selectedPaymentMethodName,
+            { label: 'Payment method' },
+          )}
+          {isMobileMoney
+            ? textFieldInput(mobileMoneyController, 'Mobile money number', {
+                keyboardType: 'phone-pad',
+                maxLines: 1,
+                validator: (text) =>
+                  text || viewModel.selectedPaymentMethodValue !== 'mobile_money'
+                    ? null
+                    : 'Mobile money number is required',
+              })
+            : null}
+          {viewModel.selectedPaymentMethodName.toLowerCase() === 'bank' ? (
+            <DropDownField
+              first="0"
+              entries={viewModel.banks.map((bank) => ({
+                value: viewModel.bankChoiceOf(bank),
+                label: bankLabel(bank),
+              }))}
+              onChanged={(choice) => {
+                hideKeyBoard();
+                void viewModel.chooseBank(choice, context);
+              }}
+              value={viewModel.selectedBankId}
+              label="Bank account"
+            />
+          ) : null}
+          {viewModel.preloadedDocuments.length > 0 ? (
+            <DocumentListHolderView documents={viewModel.preloadedDocuments} title="Old files" />
+          ) : null}
+          {viewModel.items.length > 0 ? (
+            <ItemsListHolderView
+              items={viewModel.items}
+              onRemove={(position) => viewModel.removeItem(position)}
+              canRemove
+              canAdd
+              onAdd={openItemScreen}
+            />
+          ) : (
+            <View style={styles.noItems}>
+              <Text style={styles.noItemsText}>No items</Text>
+              {appButton('Add Items', openItemScreen)}
+            </View>
+          )}
+          {viewModel.files.length > 0 ? (
+            <FileListHolderView
+              files={viewModel.files}
+              onRemove={(position) => viewModel.removeFile(position)}
+            />
+          ) : null}
+          {appButtonWithIcon('Add file', () => void viewModel.addFile(context))}
+          <BusyButton busy={viewModel.isBusy} title="Continue" onPressed={onContinue} />
+        </ScrollView>
+      </Form>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor },
+  content: { padding: 20, gap: 20 },
+  noItems: {
+    backgroundColor: white,
+    borderRadius: 20,
+    padding: 20,
+    alignItems: 'center',
+    gap: 12,
+    ...fieldShadow,
+  },
+  noItemsText: { color: textColor, fontSize: 16 },
+});

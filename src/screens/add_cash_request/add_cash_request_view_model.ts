@@ -1,0 +1,614 @@
+import {
+  AddBankRoute,
+  CashRequestItemsRoute,
+  ConfirmCashRequestRoute,
+  ConfirmCashRequestRouteArgs,
+} from '../../app/routes';
+import type { AppServices } from '../../app/services';
+import type { ViewContext } from '../../app/view_context';
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { ClearsOnSignOut } from '../../core/view_model_registry';
+import { Bank } from '../../model/bank';
+import type { CashRequest } from '../../model/cash_request';
+import type { CashRequestItem } from '../../model/cash_request_item';
+import type { Category, SubCategory } from '../../model/category';
+import type { Document } from '../../model/document';
+import { Item } from '../../model/item';
+import { ModeOfPayment } from '../../model/mode_of_payment';
+import type { User } from '../../model/user';
+import { apiClientFor, type ApiClient } from '../../network/api_client';
+import { SaveCashRequest } from '../../network/data/cash_requests/save_cash_request';
+import { showServerMessage } from '../../network/network_helpers';
+import type { LocalFile } from '../../platform/files/types';
+import { removeCommas } from '../../util/app_helpers';
+import { SharedPrefs } from '../../util/shared_prefs';
+import { aweSomeDialog, showSnackBar } from '../../widgets/all_common';
+import type { TextController } from '../../widgets/form';
+import {
+  filesNotUploadedMessage,
+  mixedCurrencyMessage,
+  noCategoryMessage,
+  noItemsMessage,
+  noPaymentMethodMessage,
+  noSubCategoryMessage,
+  requestSentMessage,
+  selectCategoryText,
+  selectFirstApproverText,
+  selectPaymentMethodText,
+  selectSecondApproverText,
+  selectSubCategoryText,
+  unsupportedFileMessage,
+} from './add_cash_request_texts';
+import { editorItemOf } from './edit_items';
+import { isSupportedFileExtension, pickedFileExtension } from './file_types';
+
+export const requestCurrencies: readonly string[] = ['UGX', 'USD', 'KSH'];
+
+/** What the bank selector reports for its "Add bank" entry; real accounts report their id. */
+export const addBankChoice = 'add-bank';
+
+/** The payment choice "Continue" hands to the confirm screen. */
+export type RequestData = Record<string, string | null>;
+
+/**
+ * Everything the three screens of request creation share: the editor, the item screen and the
+ * confirm screen. One instance serves the whole run; the editor resets it at every entry.
+ */
+export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnSignOut {
+  categories: Category[] = [];
+  categoryNames: string[] = [];
+  selectedCategoryName = selectCategoryText;
+  selectedCategoryId: number | null = null;
+  subCategories: SubCategory[] = [];
+  subCategoryNames: string[] = [];
+  selectedSubCategoryName = selectSubCategoryText;
+  selectedSubCategoryId: number | null = null;
+  readonly currencies = requestCurrencies;
+  /** Carries over to the next item and the next visit. */
+  selectedCurrency = 'UGX';
+  paymentMethodNames: string[] = [];
+  selectedPaymentMethodName = selectPaymentMethodText;
+  selectedPaymentMethodValue: string | null = null;
+  /** The bank selector's entries: "-- Select bank name --", the user's accounts, "Add bank". */
+  banks: Bank[] = [];
+  selectedBankId = '0';
+  selectedBank: Bank | null = null;
+  items: Item[] = [];
+  /** Stored items removed in this visit, in the order removed. */
+  deletedItemIds: number[] = [];
+  files: LocalFile[] = [];
+  preloadedDocuments: Document[] = [];
+  requestData: RequestData = {};
+  firstApproverNames: string[] = [];
+  secondApproverNames: string[] = [];
+  admins: User[] = [];
+  isBusy = false;
+  isSuccess = false;
+  /**
+   * The id of the request saved in this visit. Once it is set, sending again never saves the
+   * request a second time: it only uploads the files still owed.
+   */
+  savedCashRequestId: number | null = null;
+  /** The saved request's files could not be uploaded; they are kept for another try. */
+  isUploadFailed = false;
+  readonly sharedPrefs: SharedPrefs;
+  readonly apiClient: ApiClient;
+
+  /** The "Add bank" entry at the end of `banks`, told apart from accounts by identity. */
+  private readonly addBankEntry = Bank.dummyAddBank();
+  private isItemScreenOpen = false;
+  private isConfirmScreenOpen = false;
+  private isAddBankOpen = false;
+  private isPickingFile = false;
+
+  constructor(private readonly services: AppServices) {
+    super();
+    this.sharedPrefs = new SharedPrefs(services);
+    this.apiClient = apiClientFor(services);
+  }
+
+  /** Starts a fresh visit; the currency chosen last stays chosen. */
+  onInit(): void {
+    this.resetVisit();
+    this.setupPaymentDropdown();
+    this.notifyListeners();
+  }
+
+  clearOnSignOut(): void {
+    this.resetVisit();
+    this.selectedCategoryId = null;
+    this.selectedSubCategoryId = null;
+    this.selectedCurrency = 'UGX';
+    this.requestData = {};
+    this.admins = [];
+    this.isBusy = false;
+    this.isSuccess = false;
+    this.notifyListeners();
+  }
+
+  private resetVisit(): void {
+    this.categories = [];
+    this.categoryNames = [];
+    this.selectedCategoryName = selectCategoryText;
+    this.subCategories = [];
+    this.subCategoryNames = [];
+    this.selectedSubCategoryName = selectSubCategoryText;
+    this.paymentMethodNames = [];
+    this.selectedPaymentMethodName = selectPaymentMethodText;
+    this.selectedPaymentMethodValue = null;
+    this.banks = [];
+    this.selectedBankId = '0';
+    this.selectedBank = null;
+    this.items = [];
+    this.deletedItemIds = [];
+    this.files = [];
+    this.preloadedDocuments = [];
+    this.firstApproverNames = [];
+    this.secondApproverNames = [];
+    this.savedCashRequestId = null;
+    this.isUploadFailed = false;
+  }
+
+  setupPaymentDropdown(): void {
+    this.paymentMethodNames.push(
+      selectPaymentMethodText,
+      ...ModeOfPayment.paymentMethods().map((method) => method.name),
+    );
+  }
+
+  // Entry loads
+
+  /** The bank selector's entries; after a failure only "-- Select bank name --". */
+  async getBanks(): Promise<void> {
+    const authorization = await this.authorization();
+    const banks = [Bank.dummyBank()];
+    this.banks = banks;
+    try {
+      const response = await this.apiClient.getBanks(authorization);
+      // A later load (after an account was added) has replaced this one.
+      if (this.banks !== banks) return;
+      this.banks = [...banks, ...response.data, this.addBankEntry];
+    } catch (error) {
+      this.logFailure(error);
+    }
+    this.notifyListeners();
+  }
+
+  async getCategories(): Promise<void> {
+    this.notifyListeners();
+    try {
+      const response = await this.apiClient.getCategories();
+      this.categories = [...response.data];
+      this.categoryNames = [selectCategoryText, ...response.data.map((category) => category.name)];
+    } catch (error) {
+      this.logFailure(error);
+    }
+    this.notifyListeners();
+  }
+
+  /** The approver candidates; no screen shows them and the request carries none. */
+  async getAdmins(): Promise<void> {
+    this.notifyListeners();
+    try {
+      const response = await this.apiClient.getAdmins(await this.authorization());
+      const names = response.data.map((user) => `${user.firstname} ${user.lastname}`);
+      this.admins = [...response.data];
+      this.firstApproverNames = [selectFirstApproverText, ...names];
+      this.secondApproverNames = [selectSecondApproverText, ...names];
+    } catch (error) {
+      this.logFailure(error);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Fills the editor from the stored request being edited. What cannot be filled (a missing
+   * list, an unknown payment method, an item with a fractional amount) is skipped and recorded,
+   * so the rest of the request can still be edited.
+   */
+  processCashRequestOnEdit(cashRequest: CashRequest, mobileMoneyController: TextController): void {
+    const unfilled = (what: string, error?: unknown) =>
+      this.services.crashReporter.recordError(
+        error ?? new Error(`Cannot fill ${what}`),
+        `Editing cash request ${cashRequest.id}: ${what}`,
+      );
+
+    if (cashRequest.documents) this.setPreloadedDocs(cashRequest.documents);
+    else unfilled('the stored files: none were sent');
+
+    const method = ModeOfPayment.paymentMethods().find(
+      (candidate) => candidate.value === cashRequest.modeOfPayment,
+    );
+    if (method) this.setSelectedPaymentMethod(method.name);
+    else unfilled(`the mode of payment "${cashRequest.modeOfPayment}"`);
+
+    if (cashRequest.modeOfPayment === 'bank') {
+      const account = cashRequest.bankDetails;
+      if (account?.id != null) this.selectBank(String(account.id), account);
+      else unfilled('the bank account: none was sent');
+    }
+    if (cashRequest.modeOfPayment === 'mobile_money') {
+      if (cashRequest.mobileMoneyNumber != null) {
+        mobileMoneyController.setText(cashRequest.mobileMoneyNumber);
+      } else {
+        unfilled('the mobile money number: none was sent');
+      }
+    }
+
+    if (cashRequest.cashRequestItems) {
+      this.setItems(cashRequest.cashRequestItems, (item, error) =>
+        unfilled(`the item ${item.id}`, error),
+      );
+    } else {
+      unfilled('the items: none were sent');
+    }
+  }
+
+  // Editor selections
+
+  setSelectedPaymentMethod(name: string): void {
+    if (name === selectPaymentMethodText) return;
+    const method = ModeOfPayment.paymentMethods().find((candidate) => candidate.name === name);
+    if (!method) return;
+    this.selectedPaymentMethodName = method.name;
+    this.selectedPaymentMethodValue = method.value;
+    this.notifyListeners();
+  }
+
+  /** The value the bank selector gives an entry: the account's id, or `addBankChoice`. */
+  bankChoiceOf(bank: Bank): string {
+    return bank === this.addBankEntry ? addBankChoice : String(bank.id);
+  }
+
+  /** A choice of the bank selector: "Add bank" opens the add-bank screen, an account is chosen. */
+  async chooseBank(choice: string, context: ViewContext): Promise<void> {
+    if (choice === addBankChoice) await this.openAddBank(context);
+    else this.setSelectedBank(choice);
+  }
+
+  /** Chooses the account with that id text; "0", the placeholder, changes nothing. */
+  setSelectedBank(id: string): void {
+    this.selectBank(id, null);
+  }
+
+  private selectBank(id: string, fallback: Bank | null): void {
+    if (id === '0') return;
+    this.selectedBankId = id;
+    this.selectedBank =
+      this.banks.find((bank) => bank !== this.addBankEntry && String(bank.id) === id) ?? fallback;
+    this.notifyListeners();
+  }
+
+  /** Opens the add-bank screen; a saved account reloads the selector, whose choice stays. */
+  async openAddBank(context: ViewContext): Promise<void> {
+    if (this.isAddBankOpen) return;
+    this.isAddBankOpen = true;
+    let result: unknown;
+    try {
+      result = await context.router.push(AddBankRoute);
+    } finally {
+      this.isAddBankOpen = false;
+    }
+    if (result === 'reload') await this.getBanks();
+  }
+
+  setPreloadedDocs(documents: readonly Document[]): void {
+    this.preloadedDocuments = [...documents];
+    this.notifyListeners();
+  }
+
+  /** The stored items as editor items; one that cannot be converted is left out and reported. */
+  setItems(
+    storedItems: readonly CashRequestItem[],
+    onSkipped: (item: CashRequestItem, error: unknown) => void = (_item, error) =>
+      this.services.crashReporter.recordError(error),
+  ): void {
+    const items: Item[] = [];
+    for (const stored of storedItems) {
+      try {
+        items.push(editorItemOf(stored));
+      } catch (error) {
+        onSkipped(stored, error);
+      }
+    }
+    this.items = items;
+    this.notifyListeners();
+  }
+
+  // Files
+
+  setFile(file: LocalFile | null | undefined): void {
+    if (!file) return;
+    this.files = [...this.files, file];
+    this.notifyListeners();
+  }
+
+  removeFile(position: number): void {
+    this.files = this.files.filter((_file, index) => index !== position);
+    this.notifyListeners();
+  }
+
+  /** "Add file": one file of any type; only the supported extensions are kept. */
+  async addFile(context: ViewContext): Promise<void> {
+    if (this.isPickingFile) return;
+    this.isPickingFile = true;
+    try {
+      const file = await this.services.filePicker.pickOne();
+      if (!file?.path) return;
+      const extension = pickedFileExtension(file);
+      if (isSupportedFileExtension(extension)) this.setFile(file);
+      else showSnackBar(context, unsupportedFileMessage(extension));
+    } catch (error) {
+      this.services.crashReporter.recordError(error, 'Picking a file for a cash request');
+    } finally {
+      this.isPickingFile = false;
+    }
+  }
+
+  // Items
+
+  removeItem(position: number): void {
+    const item = this.items[position];
+    if (!item) return;
+    if (item.id != null) this.deletedItemIds = [...this.deletedItemIds, item.id];
+    this.items = this.items.filter((_item, index) => index !== position);
+    this.notifyListeners();
+  }
+
+  async openItemScreen(context: ViewContext): Promise<void> {
+    if (this.isItemScreenOpen) return;
+    this.isItemScreenOpen = true;
+    try {
+      await context.router.push(CashRequestItemsRoute);
+    } finally {
+      this.isItemScreenOpen = false;
+    }
+  }
+
+  onCategorySwitch(name: string): void {
+    if (name === selectCategoryText) return;
+    const category = this.categories.find((candidate) => candidate.name === name);
+    if (!category) return;
+    this.subCategoryNames = [];
+    this.selectedCategoryId = category.id;
+    this.selectedCategoryName = name;
+    // A category the server sent without a list has no sub-categories.
+    this.subCategories = [...(category.subCategories ?? [])];
+    if (this.subCategories.length > 0) {
+      this.selectedSubCategoryName = selectSubCategoryText;
+      this.subCategoryNames = [
+        selectSubCategoryText,
+        ...this.subCategories.map((subCategory) => subCategory.name),
+      ];
+    } else {
+      this.selectedSubCategoryId = null;
+    }
+    this.notifyListeners();
+  }
+
+  setSelectedSubCategory(name: string): void {
+    this.selectedSubCategoryName = name;
+    if (name !== selectSubCategoryText) {
+      const subCategory = this.subCategories.find((candidate) => candidate.name === name);
+      if (subCategory) this.selectedSubCategoryId = subCategory.id;
+    }
+    this.notifyListeners();
+  }
+
+  setSelectedCurrency(currency: string): void {
+    this.selectedCurrency = currency;
+    this.notifyListeners();
+  }
+
+  addItem(item: Item): void {
+    this.items = [...this.items, item];
+    this.notifyListeners();
+  }
+
+  /**
+   * "Add item" once the form is valid: checks the currency, the category and the sub-category,
+   * in this order, and adds the item. False (after a snack bar) when a check failed.
+   */
+  submitItem(context: ViewContext, purpose: string, amountText: string): boolean {
+    const otherCurrency = this.items.find((item) => item.currency !== this.selectedCurrency);
+    if (otherCurrency) {
+      showSnackBar(context, mixedCurrencyMessage(otherCurrency.currency));
+      return false;
+    }
+    if (this.selectedCategoryName === selectCategoryText || this.selectedCategoryId === null) {
+      showSnackBar(context, noCategoryMessage);
+      return false;
+    }
+    if (this.subCategories.length > 0 && this.selectedSubCategoryName === selectSubCategoryText) {
+      showSnackBar(context, noSubCategoryMessage);
+      return false;
+    }
+    const categoryId = this.selectedCategoryId;
+    const subCategoryId = this.subCategories.length > 0 ? this.selectedSubCategoryId : null;
+    this.addItem(
+      new Item({
+        id: null,
+        categoryId,
+        subCategoryId,
+        notes: purpose,
+        currency: this.selectedCurrency,
+        amount: Math.round(Number(removeCommas(amountText))),
+        categoryName: this.categories.find((category) => category.id === categoryId)?.name ?? null,
+        subCategoryName:
+          this.subCategories.find((subCategory) => subCategory.id === subCategoryId)?.name ?? null,
+      }),
+    );
+    return true;
+  }
+
+  // Continue and send
+
+  updateRequestData(data: RequestData): void {
+    this.requestData = data;
+    this.notifyListeners();
+  }
+
+  /**
+   * "Continue" once the form is valid: needs an item and a payment method, hands the payment
+   * choice to the confirm screen and closes the editor with "reload" when that screen does.
+   */
+  async continueToConfirm(
+    context: ViewContext,
+    mobileMoneyNumber: string,
+    cashRequest: CashRequest | undefined,
+  ): Promise<void> {
+    if (this.isConfirmScreenOpen || this.isBusy) return;
+    if (this.items.length === 0) {
+      showSnackBar(context, noItemsMessage);
+      return;
+    }
+    if (this.selectedPaymentMethodValue === null) {
+      showSnackBar(context, noPaymentMethodMessage);
+      return;
+    }
+    this.updateRequestData({
+      bank_details_id: this.selectedBankId,
+      mode_of_payment: this.selectedPaymentMethodValue,
+      mobile_money_number: mobileMoneyNumber,
+    });
+    this.isConfirmScreenOpen = true;
+    let result: unknown;
+    try {
+      result = await context.router.push(
+        ConfirmCashRequestRoute(new ConfirmCashRequestRouteArgs({ cashRequest })),
+      );
+    } finally {
+      this.isConfirmScreenOpen = false;
+    }
+    if (result === 'reload') context.router.pop('reload');
+  }
+
+  /** The body "Send" saves; null when no payment method was chosen. */
+  buildSaveCashRequest(cashRequest: CashRequest | undefined): SaveCashRequest | null {
+    const modeOfPayment = this.requestData['mode_of_payment'];
+    if (!modeOfPayment) return null;
+    return new SaveCashRequest({
+      cashRequestId: cashRequest?.id ?? null,
+      modeOfPayment,
+      bankDetailsId: this.requestData['bank_details_id'] ?? '0',
+      mobileMoneyNumber: this.requestData['mobile_money_number'] ?? '',
+      deleteItems: [...this.deletedItemIds],
+      items: [...this.items],
+    });
+  }
+
+  /** "Send": saves the request, uploads its files and tells the user how it went. */
+  async sendCashRequest(context: ViewContext, cashRequest: CashRequest | undefined): Promise<void> {
+    if (this.isBusy) return;
+    const request = this.buildSaveCashRequest(cashRequest);
+    if (!request) {
+      showSnackBar(context, noPaymentMethodMessage);
+      return;
+    }
+    await this.saveCashRequest(context, request);
+    this.reportSendOutcome(context);
+  }
+
+  /**
+   * Saves the request, then uploads the picked files for the saved id. The outcome is left in
+   * `isSuccess` (everything sent) and `isUploadFailed` (saved, files not uploaded). A request
+   * saved earlier in this visit is never saved again.
+   */
+  async saveCashRequest(context: ViewContext, request: SaveCashRequest): Promise<void> {
+    if (this.isBusy) return;
+    if (this.savedCashRequestId !== null) {
+      await this.uploadOwedFiles();
+      return;
+    }
+    this.isBusy = true;
+    this.notifyListeners();
+    let saved: CashRequest;
+    try {
+      const response = await this.apiClient.createCashRequest(await this.authorization(), request);
+      saved = response.data;
+    } catch (error) {
+      this.logFailure(error);
+      this.isBusy = false;
+      this.isSuccess = false;
+      this.notifyListeners();
+      showServerMessage(context, error, this.services.crashReporter);
+      return;
+    }
+    this.savedCashRequestId = saved.id;
+    this.isBusy = false;
+    if (this.files.length > 0) {
+      await this.saveCashRequestDocument(saved.id);
+      return;
+    }
+    this.isSuccess = true;
+    this.notifyListeners();
+  }
+
+  /** Uploads every picked file, in order, in one call. */
+  async saveCashRequestDocument(cashRequestId: number): Promise<void> {
+    this.isBusy = true;
+    this.notifyListeners();
+    try {
+      await this.apiClient.storeFiles(await this.authorization(), cashRequestId, [...this.files]);
+      this.isSuccess = true;
+      this.isUploadFailed = false;
+    } catch (error) {
+      this.logFailure(error);
+      this.isSuccess = false;
+      this.isUploadFailed = true;
+    }
+    this.isBusy = false;
+    this.notifyListeners();
+  }
+
+  /** Tries the upload again for the request already saved in this visit. */
+  async retryUpload(context: ViewContext): Promise<void> {
+    if (this.isBusy || this.savedCashRequestId === null) return;
+    await this.uploadOwedFiles();
+    this.reportSendOutcome(context);
+  }
+
+  /** Leaves the files of the saved request unsent and closes as after a successful send. */
+  continueWithoutFiles(context: ViewContext): void {
+    context.router.pop('reload');
+  }
+
+  private async uploadOwedFiles(): Promise<void> {
+    if (this.isUploadFailed && this.files.length > 0 && this.savedCashRequestId !== null) {
+      await this.saveCashRequestDocument(this.savedCashRequestId);
+      return;
+    }
+    this.isUploadFailed = false;
+    this.isSuccess = true;
+    this.notifyListeners();
+  }
+
+  private reportSendOutcome(context: ViewContext): void {
+    if (this.isSuccess) {
+      aweSomeDialog(
+        () => context.router.pop('reload'),
+        context,
+        requestSentMessage,
+        'success',
+        false,
+      );
+    } else if (this.isUploadFailed) {
+      aweSomeDialog(
+        () => void this.retryUpload(context),
+        context,
+        filesNotUploadedMessage,
+        'noHeader',
+        false,
+        { btnOkText: 'Retry upload', btnCancelOnPress: () => this.continueWithoutFiles(context) },
+      );
+    }
+  }
+
+  private async authorization(): Promise<string> {
+    return `Bearer ${(await this.sharedPrefs.getAccessToken()) ?? ''}`;
+  }
+
+  private logFailure(error: unknown): void {
+    this.services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  }
+}

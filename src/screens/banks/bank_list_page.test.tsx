@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import React from 'react';
+
+import { AddBankRoute } from '../../app/routes';
+import { createFakeServices } from '../../app/services_fake';
+import { type FakeReply, networkDown, ok } from '../../app/testing/fake_backend';
+import { renderPage } from '../../app/testing/render_page';
+import { storeSignedInUser } from '../../app/testing/session';
+import { bankJson } from '../../model/testing/fixtures';
+import { BankListPage, oddBankRowColor } from './bank_list_page';
+import { BankListViewModel } from './bank_list_view_model';
+
+const threeBanks = [
+  bankJson(),
+  bankJson({ id: 13, account_number: '3100456789', bank_name: 'Centenary Bank' }),
+  bankJson({
+    id: 14,
+    account_number: '0140098765',
+    bank_name: 'Equity Bank',
+    holder_name: 'A. Nakato',
+  }),
+];
+
+async function renderBanks(...answers: FakeReply[]) {
+  const services = createFakeServices();
+  await storeSignedInUser(services);
+  for (const answer of answers) services.backend.once('GET', '/bank/user-banks', answer);
+  const page = renderPage(<BankListPage />, { services });
+  await act(async () => undefined);
+  return page;
+}
+
+describe('BankListPage', () => {
+  it('shows the loading view while the accounts load', async () => {
+    const services = createFakeServices();
+    const held = services.backend.hold('GET', '/bank/user-banks');
+    renderPage(<BankListPage />, { services });
+    await act(async () => void (await held.arrived));
+
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => held.release(ok([])));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('lists the accounts with the bearer token, on white, tinted and white rows', async () => {
+    const page = await renderBanks(ok(threeBanks));
+
+    const rows = ['Stanbic Bank', 'Centenary Bank', 'Equity Bank'].map((name) =>
+      screen.getByLabelText(new RegExp(`, ${name}$`)),
+    );
+    expect(rows.map((row) => StyleSheet.flatten(row.props.style).backgroundColor)).toEqual([
+      '#FFFFFF',
+      oddBankRowColor,
+      '#FFFFFF',
+    ]);
+    expect(screen.getByText('A. Nakato')).toBeTruthy();
+    expect(screen.getByText('0140098765')).toBeTruthy();
+    expect(
+      page.services.backend.onlyRequestTo('GET', '/bank/user-banks').headers.authorization,
+    ).toBe('Bearer stored-access-token');
+  });
+
+  it.each([
+    ['an empty answer', ok([])],
+    ['a failed load', networkDown()],
+  ])('shows the empty state after %s', async (_case, answer) => {
+    await renderBanks(answer);
+    expect(screen.getByText('No banks available')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add bank' })).toBeTruthy();
+  });
+
+  it.each(['Add bank', 'Add a bank account'])(
+    '"%s" opens the form and reloads after a save',
+    async (button) => {
+      const page = await renderBanks(ok([]), ok(threeBanks));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(page.navigator.pushed).toEqual([AddBankRoute]);
+
+      await act(async () => page.navigator.closeTop('reload'));
+      await waitFor(() => expect(screen.getByText('Equity Bank')).toBeTruthy());
+    },
+  );
+
+  it('does not reload when the form is left without saving', async () => {
+    const page = await renderBanks(ok([]));
+    fireEvent.press(screen.getByRole('button', { name: 'Add bank' }));
+    await act(async () => page.navigator.closeTop(undefined));
+
+    expect(page.services.backend.requestsTo('GET', '/bank/user-banks')).toHaveLength(1);
+  });
+
+  it('forgets the accounts at sign-out', async () => {
+    const page = await renderBanks(ok(threeBanks));
+    act(() => page.registry.clearSignedOutUserData());
+    expect(page.registry.get(BankListViewModel).banks).toEqual([]);
+  });
+});

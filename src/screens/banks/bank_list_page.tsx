@@ -1,0 +1,106 @@
+import React, { useEffect } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useViewModel } from '../../core/view_model_hooks';
+import type { Bank } from '../../model/bank';
+import { accentColor, primaryColor, textColor, white } from '../../util/app_colors';
+import { lightTheme } from '../../util/app_themes';
+import { loadingView } from '../../widgets/all_common';
+import { appButton } from '../../widgets/buttons';
+import { AddIcon } from '../../widgets/icons';
+import { raised } from '../../widgets/shadows';
+import { useViewContext } from '../../widgets/view_context_provider';
+import { BankListViewModel } from './bank_list_view_model';
+
+const theme = lightTheme();
+const emptyBox = require('../../../assets/images/empty_box.png');
+
+/** Odd rows are tinted with the light green at 10 % opacity. */
+export const oddBankRowColor = 'rgba(0, 206, 134, 0.1)';
+
+function BankRow({ bank, index }: { bank: Bank; index: number }) {
+  return (
+    <View
+      style={[styles.row, { backgroundColor: index % 2 === 0 ? white : oddBankRowColor }]}
+      accessible
+      accessibilityLabel={`${bank.holderName}, ${bank.accountNumber}, ${bank.bankName}`}
+    >
+      <View style={styles.firstLine}>
+        <Text style={[theme.textStyles.titleMedium, styles.holder]}>{bank.holderName}</Text>
+        <Text style={styles.text}>{bank.accountNumber}</Text>
+      </View>
+      <Text style={styles.text}>{bank.bankName}</Text>
+    </View>
+  );
+}
+
+/** The "Banks" tab: the user's accounts and a way to add one. */
+export function BankListPage() {
+  const viewModel = useViewModel(BankListViewModel);
+  const context = useViewContext();
+  const addBank = () => void viewModel.openAddBank(context);
+
+  useEffect(() => {
+    void viewModel.getBanks();
+  }, [viewModel]);
+
+  let body: React.ReactNode;
+  if (viewModel.isLoading) {
+    body = loadingView();
+  } else if (viewModel.banks.length === 0) {
+    body = (
+      <View style={styles.empty}>
+        <Image source={emptyBox} style={styles.emptyImage} resizeMode="contain" />
+        <Text style={styles.text}>No banks available</Text>
+        {appButton('Add bank', addBank, { buttonColor: accentColor })}
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={viewModel.banks}
+        keyExtractor={(bank, index) => `${index}:${bank.id}`}
+        renderItem={({ item, index }) => <BankRow bank={item} index={index} />}
+        contentContainerStyle={styles.list}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {body}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add a bank account"
+        onPress={addBank}
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <AddIcon size={28} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyImage: { height: 48, width: 48 },
+  list: { paddingBottom: 88 },
+  row: { padding: 10, gap: 4 },
+  firstLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  holder: { flex: 1 },
+  text: { color: textColor, fontSize: 14 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...raised(6, '0px 3px 6px rgba(0, 0, 0, 0.3)'),
+  },
+  pressed: { opacity: 0.85 },
+});
