@@ -98,6 +98,7 @@ describe('showNotification', () => {
       createChannelIfMissing: async () => {},
       setForegroundPresentation: async () => {},
       show: (_notification: LocalNotification) => Promise.reject(new Error('not allowed')),
+      requestPermission: async () => {},
     };
     const errors: unknown[] = [];
     const notifications = new PushNotifications(

@@ -17,7 +17,7 @@ import {
   PaymentRejectionReasonPage,
   StepRejectionReasonPage,
 } from '../screens/rejection_reason/rejection_reason_page';
-import { SignUpPage } from '../screens/signup/sign_up_page';
+import { SignUpPage } from '../screens/signup/signup_page';
 import { SplashPage } from '../screens/splash/splash_page';
 import type { PageProps, RouteName } from './routes';
 

@@ -6,7 +6,7 @@ import { createFakeServices } from '../../app/services_fake';
 import { fail, ok } from '../../app/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { costCenterJson, departmentJson, userJson } from '../../model/testing/fixtures';
-import { SignUpPage } from './sign_up_page';
+import { SignUpPage } from './signup_page';
 
 const fieldLabels = ['Firstname', 'Lastname', 'Email', 'Phone', 'Password'];
 
