@@ -1,0 +1,227 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { accounts, armFault, demoPassword, expect, fillSignIn, signInAs, test } from './support';
+
+// Paid dates are sent as the UTC instant of local midnight: run the browser three hours ahead.
+test.use({ timezoneId: 'Africa/Kampala' });
+
+/** Pushed pages keep the ones below them mounted: look only at what the user sees. */
+function button(page: Page, name: string | RegExp) {
+  return page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true });
+}
+
+function text(page: Page, content: string | RegExp) {
+  return page.getByText(content, { exact: typeof content === 'string' }).filter({ visible: true });
+}
+
+async function choose(page: Page, selector: string, entry: string): Promise<void> {
+  await button(page, selector).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+async function switchUser(page: Page, email: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'Logout').click();
+  await expect(text(page, 'Enter your login details to access your account.')).toBeVisible();
+  await fillSignIn(page, email, demoPassword);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** From the home shell to the details of the request whose row mentions `rowText`. */
+async function openRequest(page: Page, rowText: RegExp): Promise<void> {
+  await page.getByRole('tab', { name: 'Request' }).click();
+  await button(page, rowText).click();
+  await expect(text(page, 'Initiated by')).toBeVisible();
+}
+
+/** The status tag beside a step's label on the details screen. */
+function stepStatus(page: Page, label: string) {
+  return page
+    .getByText(label, { exact: true })
+    .filter({ visible: true })
+    .locator('xpath=following-sibling::*[1]');
+}
+
+async function approveStep(page: Page, action: string): Promise<void> {
+  await button(page, action).click();
+  await expect(text(page, 'Approve cash Request')).toBeVisible();
+  await choose(page, 'Status', 'approved');
+  await button(page, 'Submit').click();
+  await expect(text(page, 'Approve cash Request')).toBeHidden();
+  await expect(button(page, action)).toBeHidden();
+}
+
+async function leaveDetails(page: Page): Promise<void> {
+  await button(page, 'Back').click();
+  await expect(page.getByRole('tab', { name: 'Request' })).toBeVisible();
+}
+
+async function signedInToken(request: APIRequestContext, email: string): Promise<string> {
+  const login = await request.post('/api/user/login', { data: { email, password: demoPassword } });
+  return (await login.json()).data.accessToken as string;
+}
+
+async function paidTotal(request: APIRequestContext, email: string): Promise<number> {
+  const headers = { authorization: `Bearer ${await signedInToken(request, email)}` };
+  const dashboard = await request.get('/api/stats/user-dashboard', { headers });
+  return (await dashboard.json()).data.totalAmountPaid as number;
+}
+
+interface StoredRequest {
+  cashRequestItems: { notes: string }[];
+  cashRequestPayment: { paidDate: string | null; documents: { path: string }[] | null } | null;
+}
+
+/** What the server holds for the owner: the paid total and each request's payment. */
+async function ownerView(request: APIRequestContext, email: string) {
+  const headers = { authorization: `Bearer ${await signedInToken(request, email)}` };
+  const list = await request.get('/api/cash-request/list', { headers });
+  const items = (await list.json()).data.items as StoredRequest[];
+  return {
+    paid: await paidTotal(request, email),
+    requests: items.map((entry) => ({
+      notes: entry.cashRequestItems[0]?.notes ?? '',
+      payment: entry.cashRequestPayment && {
+        paidDate: entry.cashRequestPayment.paidDate,
+        documents: (entry.cashRequestPayment.documents ?? []).map((document) => document.path),
+      },
+    })),
+  };
+}
+
+const hotel = /Hotel in Gulu, three nights/;
+
+test('a request goes through the three approvals and its payment, and its owner sees it paid', async ({
+  page,
+  request,
+}) => {
+  const paidBefore = await paidTotal(request, accounts.staff);
+  await signInAs(page, accounts.staff);
+  await expect(button(page, 'Paid request 1.5 M')).toBeVisible();
+
+  await switchUser(page, accounts.financeManager);
+  await openRequest(page, hotel);
+  await expect(stepStatus(page, 'Finance Manager:')).toHaveText('pending');
+  await approveStep(page, 'Approve (Finance Manager)');
+  await expect(stepStatus(page, 'Finance Manager:')).toHaveText('approved');
+  await leaveDetails(page);
+
+  await switchUser(page, accounts.generalManager);
+  await openRequest(page, hotel);
+  await approveStep(page, 'Approve (General Manager)');
+  await expect(stepStatus(page, 'General Manager:')).toHaveText('approved');
+  // The browser's Back leaves the changed request too, and the list below reloads.
+  const reloaded = page.waitForRequest('**/api/cash-request/assigned?page=1');
+  await page.goBack();
+  await reloaded;
+  await expect(page).toHaveURL(/\/home-page$/);
+  await expect(text(page, 'Initiated by')).toBeHidden();
+
+  await switchUser(page, accounts.managingDirector);
+  await openRequest(page, hotel);
+  await approveStep(page, 'Approve (Managing Director)');
+  await expect(stepStatus(page, 'Managing Director:')).toHaveText('approved');
+  await leaveDetails(page);
+
+  await switchUser(page, accounts.payer);
+  await openRequest(page, hotel);
+  await button(page, 'Make payment').click();
+  await expect(button(page, 'Paid date')).toBeVisible();
+  await choose(page, 'Status', 'paid');
+  await button(page, 'Paid date').click();
+  await page.getByLabel('Date', { exact: true }).fill('2026-03-01');
+  await button(page, 'OK').click();
+  await expect(button(page, 'Paid date').locator('input, textarea')).toHaveValue('2026-03-01');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Add Files').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'transfer-slip.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\nTransfer slip\n%%EOF\n'),
+  });
+  await expect(text(page, 'transfer-slip.pdf')).toBeVisible();
+  await button(page, 'Submit').click();
+  await expect(text(page, 'Make payment')).toBeHidden();
+  await expect(text(page, 'Paid')).toBeVisible();
+  await leaveDetails(page);
+
+  await switchUser(page, accounts.staff);
+  await page.getByRole('tab', { name: 'Request' }).click();
+  await expect(button(page, hotel)).toContainText('Paid');
+  const owner = await ownerView(request, accounts.staff);
+  expect(owner.paid).toBe(paidBefore + 540_000);
+  // Midnight of 1 March in Kampala, and the proof file with its name.
+  const payment = owner.requests.find((entry) => hotel.test(entry.notes))?.payment;
+  expect(payment?.paidDate).toMatch(/^2026-02-28[T ]21:00:00/);
+  expect(payment?.documents).toEqual([expect.stringMatching(/transfer-slip\.pdf$/)]);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(button(page, 'Paid request 2.0 M')).toBeVisible();
+});
+
+test('a rejection with a reason shows its owner the "Reason" button and the reasons', async ({
+  page,
+}) => {
+  await signInAs(page, accounts.financeManager);
+  await openRequest(page, /Printer paper/);
+  await button(page, 'Approve (Finance Manager)').click();
+  await choose(page, 'Status', 'rejected');
+  await button(page, 'Submit').click();
+  await expect(text(page, 'Please provide a reason.')).toBeVisible();
+  await page.getByLabel('Reason', { exact: true }).fill('No stationery budget left this quarter');
+  await button(page, 'Submit').click();
+  await expect(stepStatus(page, 'Finance Manager:')).toHaveText('rejected');
+  // Only the owner reads the reasons.
+  await expect(button(page, 'Reason')).toBeHidden();
+  await leaveDetails(page);
+
+  await switchUser(page, accounts.staff2);
+  await openRequest(page, /Printer paper/);
+  await button(page, 'Reason').click();
+  await expect(text(page, 'Reasons')).toBeVisible();
+  await expect(text(page, 'No stationery budget left this quarter')).toBeVisible();
+  await expect(text(page, 'By Grace Achieng')).toBeVisible();
+  await expect(text(page, /^Date: {2}\w{3}, /)).toBeVisible();
+  await button(page, 'Back').click();
+  await leaveDetails(page);
+
+  // The seeded workshop request's payment was rejected: its reason is the payment's.
+  await openRequest(page, /Data protection workshop fee/);
+  await button(page, 'Reason').click();
+  await expect(text(page, 'Cash payment rejected')).toBeVisible();
+  await expect(
+    text(page, 'The workshop was cancelled; please resubmit with the new dates'),
+  ).toBeVisible();
+  await expect(text(page, /^Rejected Date: /)).toBeVisible();
+});
+
+test('a failed approval keeps the chosen status and reason on screen with the server’s message', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, accounts.financeManager);
+  await openRequest(page, hotel);
+  await button(page, 'Approve (Finance Manager)').click();
+  await choose(page, 'Status', 'rejected');
+  await page.getByLabel('Reason', { exact: true }).fill('Quotation missing');
+  await armFault(request, {
+    path: '/api/cash-request/approve-level-one',
+    status: 503,
+    body: JSON.stringify({ status: 'error', message: 'Approvals are paused for maintenance' }),
+    contentType: 'application/json',
+  });
+
+  await button(page, 'Submit').click();
+
+  await expect(page.getByRole('alert')).toContainText('Approvals are paused for maintenance');
+  await expect(text(page, 'Approve cash Request')).toBeVisible();
+  await expect(button(page, 'Status')).toContainText('rejected');
+  await expect(page.getByLabel('Reason', { exact: true })).toHaveValue('Quotation missing');
+
+  // Once the server answers again the same inputs go through.
+  await button(page, 'Submit').click();
+  await expect(stepStatus(page, 'Finance Manager:')).toHaveText('rejected');
+});

@@ -1,0 +1,76 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ApprovalStage } from '../../app/routes';
+import { useViewModel } from '../../core/view_model_hooks';
+import type { CashRequest } from '../../model/cash_request';
+import { ApproveCashRequest } from '../../network/data/cash_requests/approve_cash_request';
+import { hideKeyBoard } from '../../util/app_helpers';
+import { appBar, showSnackBar } from '../../widgets/all_common';
+import { BusyButton } from '../../widgets/busy_button';
+import { Form, useFormKey, useTextController } from '../../widgets/form';
+import { dropDown, textFieldInput } from '../../widgets/text_inputs';
+import { useViewContext } from '../../widgets/view_context_provider';
+import { ApproveRequestViewModel, selectStatusPlaceholder } from './approve_request_view_model';
+import { reasonValidator } from './reason_validator';
+
+/** Records the decision of one approval step; closes with the server's updated request. */
+export function ApproveRequestPage({
+  cashRequest,
+  approvalStage,
+}: {
+  cashRequest: CashRequest;
+  approvalStage: ApprovalStage;
+}) {
+  // _State
+  const reasonController = useTextController();
+  const formKey = useFormKey();
+
+  const viewModel = useViewModel(ApproveRequestViewModel);
+  const context = useViewContext();
+
+  const submit = async () => {
+    if (viewModel.selectedStatus === selectStatusPlaceholder) {
+      showSnackBar(context, 'Please select status');
+      return;
+    }
+    if (!formKey.validate()) return;
+    const body = new ApproveCashRequest({
+      cashRequestId: cashRequest.id,
+      status: viewModel.selectedStatus,
+      reason: reasonController.text,
+    });
+    await viewModel.approveCashRequest(context, body, approvalStage);
+    if (viewModel.isSuccess) context.router.pop(viewModel.updatedRequest);
+  };
+
+  return (
+    <View style={styles.page}>
+      {appBar({ title: 'Approve cash Request' })}
+      <Form formKey={formKey}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {dropDown(
+            selectStatusPlaceholder,
+            viewModel.statuses,
+            (status) => {
+              hideKeyBoard();
+              viewModel.setSelectedStatus(status);
+            },
+            viewModel.selectedStatus,
+            { label: 'Status' },
+          )}
+          {textFieldInput(reasonController, 'Reason', {
+            minLines: 3,
+            validator: reasonValidator(viewModel.selectedStatus),
+          })}
+          <BusyButton busy={viewModel.isBusy} title="Submit" onPressed={() => void submit()} />
+        </ScrollView>
+      </Form>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, gap: 20 },
+});

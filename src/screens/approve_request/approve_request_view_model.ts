@@ -1,0 +1,81 @@
+import type { AppServices } from '../../app/services';
+import type { ViewContext } from '../../app/view_context';
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { ClearsOnSignOut } from '../../core/view_model_registry';
+import type { CashRequest } from '../../model/cash_request';
+import { StepStatus } from '../../model/status';
+import { apiClientFor, type ApiClient } from '../../network/api_client';
+import type { ApproveCashRequest } from '../../network/data/cash_requests/approve_cash_request';
+import { showServerMessage } from '../../network/network_helpers';
+import { SharedPrefs } from '../../util/shared_prefs';
+
+export const selectStatusPlaceholder = '-- Select status --';
+
+/** One approval step's decision on one request: approved, or rejected with a reason. */
+export class ApproveRequestViewModel extends ChangeNotifier implements ClearsOnSignOut {
+  selectedStatus = selectStatusPlaceholder;
+  readonly statuses: readonly string[] = [
+    selectStatusPlaceholder,
+    StepStatus.approved,
+    StepStatus.rejected,
+  ];
+  isBusy = false;
+  isSuccess = false;
+  /** The request as the server returned it after the last successful decision. */
+  updatedRequest: CashRequest | null = null;
+  readonly sharedPrefs: SharedPrefs;
+  readonly apiClient: ApiClient;
+
+  constructor(private readonly services: AppServices) {
+    super();
+    this.sharedPrefs = new SharedPrefs(services);
+    this.apiClient = apiClientFor(services);
+  }
+
+  /** Choosing the placeholder keeps the previous choice. */
+  setSelectedStatus(status: string): void {
+    if (status === selectStatusPlaceholder) return;
+    this.selectedStatus = status;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the decision of the stage (2 and 3 their own steps, anything else step one). A call
+   * made while one is on its way is ignored. On a refusal the server's message is shown.
+   */
+  async approveCashRequest(
+    context: ViewContext,
+    body: ApproveCashRequest,
+    approvalStage: number,
+  ): Promise<void> {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    this.isSuccess = false;
+    this.notifyListeners();
+    try {
+      const authorization = `Bearer ${(await this.sharedPrefs.getAccessToken()) ?? ''}`;
+      const response =
+        approvalStage === 2
+          ? await this.apiClient.approveCashRequestLevelTwo(authorization, body)
+          : approvalStage === 3
+            ? await this.apiClient.approveCashRequestLevelThree(authorization, body)
+            : await this.apiClient.approveCashRequestLevelOne(authorization, body);
+      this.isBusy = false;
+      this.isSuccess = true;
+      this.updatedRequest = response.data;
+      this.notifyListeners();
+    } catch (error) {
+      this.services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      this.isBusy = false;
+      this.isSuccess = false;
+      this.notifyListeners();
+      showServerMessage(context, error, this.services.crashReporter);
+    }
+  }
+
+  clearOnSignOut(): void {
+    this.selectedStatus = selectStatusPlaceholder;
+    this.isSuccess = false;
+    this.updatedRequest = null;
+  }
+}

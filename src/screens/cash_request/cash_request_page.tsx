@@ -1,0 +1,216 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import {
+  AddCashRequestRoute,
+  AddCashRequestRouteArgs,
+  CashRequestDetailsRoute,
+  CashRequestDetailsRouteArgs,
+} from '../../app/routes';
+import { useViewModel } from '../../core/view_model_hooks';
+import type { CashRequest } from '../../model/cash_request';
+import { UserType } from '../../model/user';
+import { accentColor, primaryColor, textColor, white } from '../../util/app_colors';
+import { formatMoney } from '../../util/app_helpers';
+import { loadingView } from '../../widgets/all_common';
+import { appButton } from '../../widgets/buttons';
+import { AddIcon } from '../../widgets/icons';
+import { fieldShadow } from '../../widgets/shadows';
+import { useViewContext } from '../../widgets/view_context_provider';
+import { DashboardViewModel } from '../dashboard/dashboard_view_model';
+import { HomeViewModel } from '../home/home_view_model';
+import { CashRequestRow } from './cash_request_row';
+import { CashRequestViewModel } from './cash_request_view_model';
+import { useOpenOnce } from './use_open_once';
+
+const emptyBox = require('../../../assets/images/empty_box.png');
+/** Shown for a figure that has not arrived (the dashboard's totals, or the count). */
+const unknownFigure = '-';
+/** How close to the bottom edge, in viewport heights, the next page is asked for. */
+const bottomEdge = 0.1;
+
+/** The second tab: the cash requests that concern the signed-in user. */
+export function CashRequestListPage() {
+  // _State
+  const [showAddButton, setShowAddButton] = useState(true);
+  const scrollController = useRef<FlashListRef<CashRequest>>(null);
+  const lastOffset = useRef(0);
+
+  const viewModel = useViewModel(CashRequestViewModel);
+  const dashboardViewModel = useViewModel(DashboardViewModel);
+  const homeViewModel = useViewModel(HomeViewModel);
+  const context = useViewContext();
+  const open = useOpenOnce(context.router);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    viewModel.onInit();
+    void viewModel.getCashRequests();
+    // The summary card needs the dashboard's totals; a list opened first asks for them.
+    if (!dashboardViewModel.dashboardData) void dashboardViewModel.getDetails();
+  }, [viewModel, dashboardViewModel]);
+
+  const reload = useCallback(() => {
+    viewModel.onInit();
+    void viewModel.getCashRequests();
+  }, [viewModel]);
+
+  const openForReload = useCallback(
+    async (route: Parameters<typeof open>[0]) => {
+      if ((await open(route)) === 'reload') reload();
+    },
+    [open, reload],
+  );
+
+  const viewDetails = useCallback(
+    (cashRequest: CashRequest) =>
+      void openForReload(CashRequestDetailsRoute(new CashRequestDetailsRouteArgs({ cashRequest }))),
+    [openForReload],
+  );
+  const addRequest = () => void openForReload(AddCashRequestRoute(new AddCashRequestRouteArgs()));
+
+  // refreshList: the list empties and shows the loading view until the first page is back.
+  const refreshList = reload;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    const delta = offset - lastOffset.current;
+    lastOffset.current = offset;
+    if (delta > 0 && showAddButton) setShowAddButton(false);
+    else if (delta < 0 && !showAddButton) setShowAddButton(true);
+  };
+
+  const onEndReached = () => {
+    // Only a list the user has scrolled reaches its bottom edge; a short one never asks.
+    const offset = scrollController.current?.getAbsoluteLastScrollOffset() ?? 0;
+    if (offset > 0) void viewModel.getCashRequests();
+  };
+
+  const itemLineWidth = width * 0.53;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<CashRequest>) => (
+      <CashRequestRow
+        cashRequest={item}
+        index={index}
+        itemLineWidth={itemLineWidth}
+        onPress={viewDetails}
+      />
+    ),
+    [itemLineWidth, viewDetails],
+  );
+
+  if (viewModel.isLoading) return loadingView();
+
+  const isStaff = homeViewModel.user?.userType === UserType.staff;
+  const grandTotal = dashboardViewModel.grandTotal;
+  const count = viewModel.totalItems === null ? unknownFigure : String(viewModel.totalItems);
+
+  const cashListView = (
+    <View style={styles.page}>
+      <View style={styles.summary}>
+        <View style={styles.summaryText}>
+          <Text style={styles.summaryTotal} numberOfLines={1}>
+            {grandTotal === null ? unknownFigure : formatMoney(grandTotal)}
+          </Text>
+          <Text style={styles.summaryLabel}>Total cash request</Text>
+        </View>
+        <View style={styles.count} accessible accessibilityLabel={`Number of requests ${count}`}>
+          <Text style={styles.countText}>{count}</Text>
+        </View>
+      </View>
+      {viewModel.cashRequests.length === 0 ? (
+        <View style={styles.empty}>
+          <Image source={emptyBox} style={styles.emptyImage} resizeMode="contain" />
+          <Text style={styles.emptyText}>No request available</Text>
+          {isStaff ? appButton('Add request', addRequest, { buttonColor: accentColor }) : null}
+        </View>
+      ) : (
+        <View style={styles.list}>
+          <FlashList
+            ref={scrollController}
+            data={viewModel.cashRequests}
+            renderItem={renderItem}
+            keyExtractor={(item, index) => `${index}:${item.id}`}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={bottomEdge}
+            refreshing={false}
+            onRefresh={refreshList}
+            testID="cash-request-list"
+          />
+        </View>
+      )}
+    </View>
+  );
+
+  const showFab = showAddButton && viewModel.cashRequests.length > 0 && isStaff;
+  return (
+    <View style={styles.page}>
+      {cashListView}
+      {showFab ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add request"
+          onPress={addRequest}
+          style={styles.fab}
+        >
+          <AddIcon size={28} color={white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    padding: 20,
+    borderRadius: 20,
+    backgroundColor: primaryColor,
+    ...fieldShadow,
+  },
+  summaryText: { flex: 1 },
+  summaryTotal: { color: white, fontWeight: 'bold', fontSize: 24 },
+  summaryLabel: { color: white, marginTop: 4 },
+  count: {
+    minWidth: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 2,
+    borderColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  countText: { color: white, fontWeight: 'bold', fontSize: 16 },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyImage: { height: 48, width: 48 },
+  emptyText: { color: textColor, fontSize: 16 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...fieldShadow,
+  },
+});

@@ -1,0 +1,252 @@
+import { createFakeServices, type FakeServices } from '../../app/services_fake';
+import { fail, networkDown, ok } from '../../app/testing/fake_backend';
+import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
+import {
+  adminCashRequestPageJson,
+  cashRequestJson,
+  cashRequestPageJson,
+} from '../../model/testing/fixtures';
+import { CashRequestViewModel } from './cash_request_view_model';
+
+const STAFF_LIST = '/cash-request/list';
+const ASSIGNED_LIST = '/cash-request/assigned';
+
+function requests(...ids: number[]) {
+  return ids.map((id) => cashRequestJson({ id, pnr: `PNR-${id}` }));
+}
+
+async function setUp(userType: string | null) {
+  const services = createFakeServices();
+  if (userType !== null) await storeSignedInUser(services, { user_type: userType });
+  const viewModel = new CashRequestViewModel(services);
+  viewModel.onInit();
+  return { services, viewModel };
+}
+
+function pnrs(viewModel: CashRequestViewModel): string[] {
+  return viewModel.cashRequests.map((request) => request.pnr);
+}
+
+function queries(services: FakeServices, path: string) {
+  return services.backend.requestsTo('GET', path).map((request) => request.query);
+}
+
+describe('CashRequestViewModel paging', () => {
+  it('follows the staff list by its cursor: none first, then the one last received', async () => {
+    const { services, viewModel } = await setUp('staff');
+    services.backend
+      .once(
+        'GET',
+        STAFF_LIST,
+        ok(cashRequestPageJson({ nextCursor: 40, totalItems: 4, items: requests(42, 41) })),
+      )
+      .once(
+        'GET',
+        STAFF_LIST,
+        ok(cashRequestPageJson({ nextCursor: 0, totalItems: 4, items: requests(40, 39) })),
+      );
+
+    await viewModel.getCashRequests();
+    await viewModel.getCashRequests();
+
+    expect(queries(services, STAFF_LIST)).toEqual([{}, { cursor: '40' }]);
+    expect(services.backend.requestsTo('GET', STAFF_LIST)[0].headers.authorization).toBe(
+      `Bearer ${storedAccessToken}`,
+    );
+    expect(pnrs(viewModel)).toEqual(['PNR-42', 'PNR-41', 'PNR-40', 'PNR-39']);
+    expect(viewModel.cursor).toBe(0);
+    expect(viewModel.totalItems).toBe(4);
+  });
+
+  it.each([['finance_manager'], ['Staff'], [null]])(
+    'numbers the assigned pages for a user of type %s: 1 first, then the page after the one received',
+    async (userType) => {
+      const { services, viewModel } = await setUp(userType);
+      services.backend
+        .once(
+          'GET',
+          ASSIGNED_LIST,
+          ok(adminCashRequestPageJson({ currentPage: 3, totalItems: 9, items: requests(5) })),
+        )
+        .once(
+          'GET',
+          ASSIGNED_LIST,
+          ok(adminCashRequestPageJson({ currentPage: 4, totalItems: 9, items: requests(4) })),
+        );
+
+      await viewModel.getCashRequests();
+      expect(viewModel.page).toBe(4);
+      await viewModel.getCashRequests();
+
+      expect(queries(services, ASSIGNED_LIST)).toEqual([{ page: '1' }, { page: '4' }]);
+      expect(services.backend.requestsTo('GET', STAFF_LIST)).toEqual([]);
+      expect(pnrs(viewModel)).toEqual(['PNR-5', 'PNR-4']);
+      expect(viewModel.page).toBe(5);
+    },
+  );
+
+  it('keeps the rows and their order for a page without items, and takes its total', async () => {
+    const { services, viewModel } = await setUp('staff');
+    services.backend
+      .once(
+        'GET',
+        STAFF_LIST,
+        ok(cashRequestPageJson({ nextCursor: 8, totalItems: 2, items: requests(9, 8) })),
+      )
+      .once(
+        'GET',
+        STAFF_LIST,
+        ok(cashRequestPageJson({ nextCursor: 0, totalItems: 7, items: [] })),
+      );
+
+    await viewModel.getCashRequests();
+    const rows = viewModel.cashRequests;
+    await viewModel.getCashRequests();
+
+    expect(viewModel.cashRequests).toEqual(rows);
+    expect(viewModel.totalItems).toBe(7);
+  });
+
+  it('starts over from the first page after onInit, keeping the total', async () => {
+    const { services, viewModel } = await setUp('finance_manager');
+    services.backend.on('GET', ASSIGNED_LIST, (request) =>
+      ok(
+        adminCashRequestPageJson({
+          currentPage: Number(request.query.page),
+          totalItems: 40,
+          items: requests(Number(request.query.page)),
+        }),
+      ),
+    );
+    await viewModel.getCashRequests();
+    await viewModel.getCashRequests();
+
+    viewModel.onInit();
+    expect(viewModel.cashRequests).toEqual([]);
+    expect(viewModel.page).toBe(1);
+    expect(viewModel.totalItems).toBe(40);
+    await viewModel.getCashRequests();
+
+    expect(queries(services, ASSIGNED_LIST)).toEqual([{ page: '1' }, { page: '2' }, { page: '1' }]);
+    expect(pnrs(viewModel)).toEqual(['PNR-1']);
+  });
+});
+
+describe('CashRequestViewModel loading state', () => {
+  it('shows the loading state only for a load that starts with an empty list', async () => {
+    const { services, viewModel } = await setUp('staff');
+    const first = services.backend.hold('GET', STAFF_LIST);
+    const firstLoad = viewModel.getCashRequests();
+    expect(viewModel.isLoading).toBe(true);
+    first.release(ok(cashRequestPageJson({ items: requests(3) })));
+    await firstLoad;
+    expect(viewModel.isLoading).toBe(false);
+
+    const second = services.backend.hold('GET', STAFF_LIST);
+    const secondLoad = viewModel.getCashRequests();
+    expect(viewModel.isLoading).toBe(false);
+    second.release(ok(cashRequestPageJson({ items: requests(2) })));
+    await secondLoad;
+    expect(pnrs(viewModel)).toEqual(['PNR-3', 'PNR-2']);
+  });
+
+  it.each([
+    ['the staff list fails', 'staff', STAFF_LIST, 1],
+    ['the assigned list fails', 'finance_manager', ASSIGNED_LIST, 0],
+  ])('keeps the rows when %s, logging only for staff', async (_name, userType, path, logged) => {
+    const { services, viewModel } = await setUp(userType);
+    services.backend.once(
+      'GET',
+      path,
+      ok(path === STAFF_LIST ? cashRequestPageJson() : adminCashRequestPageJson()),
+    );
+    await viewModel.getCashRequests();
+    const cursor = viewModel.cursor;
+    const page = viewModel.page;
+    services.backend.once('GET', path, fail(500, 'Server error')).once('GET', path, networkDown());
+
+    await viewModel.getCashRequests();
+    await viewModel.getCashRequests();
+
+    expect(viewModel.cashRequests).toHaveLength(1);
+    expect(viewModel.isLoading).toBe(false);
+    expect([viewModel.cursor, viewModel.page]).toEqual([cursor, page]);
+    expect(services.devLines).toHaveLength(logged * 2);
+  });
+
+  it('leaves the empty state after a failed first load', async () => {
+    const { services, viewModel } = await setUp('staff');
+    services.backend.on('GET', STAFF_LIST, networkDown());
+    await viewModel.getCashRequests();
+    expect(viewModel.isLoading).toBe(false);
+    expect(viewModel.cashRequests).toEqual([]);
+    expect(viewModel.totalItems).toBeNull();
+  });
+});
+
+describe('CashRequestViewModel while a page is on its way', () => {
+  it('asks for one page however often the bottom edge is reached meanwhile', async () => {
+    const { services, viewModel } = await setUp('staff');
+    const held = services.backend.hold('GET', STAFF_LIST);
+    const loads = [
+      viewModel.getCashRequests(),
+      viewModel.getCashRequests(),
+      viewModel.getCashRequests(),
+    ];
+    await held.arrived;
+    held.release(ok(cashRequestPageJson({ nextCursor: 5, items: requests(6) })));
+    await Promise.all(loads);
+
+    expect(services.backend.requestsTo('GET', STAFF_LIST)).toHaveLength(1);
+    expect(pnrs(viewModel)).toEqual(['PNR-6']);
+
+    services.backend.once(
+      'GET',
+      STAFF_LIST,
+      ok(cashRequestPageJson({ nextCursor: 0, items: requests(5) })),
+    );
+    await viewModel.getCashRequests();
+    expect(queries(services, STAFF_LIST)).toEqual([{}, { cursor: '5' }]);
+  });
+
+  it('drops a page of the list it had before starting over', async () => {
+    const { services, viewModel } = await setUp('staff');
+    const stale = services.backend.hold('GET', STAFF_LIST);
+    const staleLoad = viewModel.getCashRequests();
+    await stale.arrived;
+
+    viewModel.onInit();
+    services.backend.once(
+      'GET',
+      STAFF_LIST,
+      ok(cashRequestPageJson({ nextCursor: 0, items: requests(2) })),
+    );
+    await viewModel.getCashRequests();
+    stale.release(ok(cashRequestPageJson({ nextCursor: 77, items: requests(99) })));
+    await staleLoad;
+
+    expect(pnrs(viewModel)).toEqual(['PNR-2']);
+    expect(viewModel.cursor).toBe(0);
+  });
+
+  it('forgets the signed-out user’s rows, and a page still on its way for them', async () => {
+    const { services, viewModel } = await setUp('staff');
+    services.backend.once(
+      'GET',
+      STAFF_LIST,
+      ok(cashRequestPageJson({ nextCursor: 3, totalItems: 9 })),
+    );
+    await viewModel.getCashRequests();
+    const held = services.backend.hold('GET', STAFF_LIST);
+    const load = viewModel.getCashRequests();
+    await held.arrived;
+
+    viewModel.clearOnSignOut();
+    held.release(ok(cashRequestPageJson({ items: requests(1) })));
+    await load;
+
+    expect(viewModel.cashRequests).toEqual([]);
+    expect([viewModel.cursor, viewModel.page, viewModel.totalItems]).toEqual([null, 1, null]);
+    expect(viewModel.isLoading).toBe(false);
+  });
+});

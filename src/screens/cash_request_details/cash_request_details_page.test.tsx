@@ -1,0 +1,230 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Image } from 'react-native';
+
+import {
+  AddCashRequestRoute,
+  AddCashRequestRouteArgs,
+  type ApproveRequestRouteArgs,
+  type StepRejectionReasonRouteArgs,
+} from '../../app/routes';
+import { createFakeServices } from '../../app/services_fake';
+import { ok, type FakeReply } from '../../app/testing/fake_backend';
+import { renderPage, type RenderedPage } from '../../app/testing/render_page';
+import { createViewModelRegistry } from '../../app/view_models';
+import { CashRequest } from '../../model/cash_request';
+import {
+  approvalReasonJson,
+  cashRequestJson,
+  OWNER_ID,
+  permissionJson,
+  type FixtureOverrides,
+  userJson,
+} from '../../model/testing/fixtures';
+import { User } from '../../model/user';
+import { HomeViewModel } from '../home/home_view_model';
+import { CashRequestDetailsPage } from './cash_request_details_page';
+import { CashRequestDetailsViewModel } from './cash_request_details_view_model';
+
+const DETAILS = /^\/cash-request\/details\/\d+$/;
+const docImage = require('../../../assets/images/doc.png');
+const pdfImage = require('../../../assets/images/pdf.png');
+const genericImage = require('../../../assets/images/image.png');
+const stepOneApprover = userJson({
+  id: 3,
+  user_type: 'approver',
+  permissions: [permissionJson({ permission: 'can_approve_step_one' })],
+});
+
+async function showDetails(
+  overrides: FixtureOverrides,
+  {
+    user = userJson(),
+    serverCopy,
+  }: { user?: ReturnType<typeof userJson> | null; serverCopy?: FakeReply } = {},
+): Promise<RenderedPage> {
+  const services = createFakeServices();
+  services.backend.on('GET', DETAILS, serverCopy ?? ok(cashRequestJson(overrides)));
+  const registry = createViewModelRegistry(services);
+  registry.get(HomeViewModel).user = user ? User.fromJson(user) : null;
+  const cashRequest = CashRequest.fromJson(cashRequestJson(overrides));
+  const page = renderPage(<CashRequestDetailsPage cashRequest={cashRequest} />, {
+    services,
+    registry,
+  });
+  await waitFor(() => expect(services.backend.requestsTo('GET', DETAILS)).toHaveLength(1));
+  await screen.findByText(/^PRN: /);
+  return page;
+}
+
+function buttonNames(): string[] {
+  return screen
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((name) => /^(Approve|Make payment|Reason|Edit request)/.test(name));
+}
+
+describe('CashRequestDetailsPage rows', () => {
+  it('shows the request whole: amount, status, payment, organisation, steps, items, files, people', async () => {
+    await showDetails({});
+    expect(screen.getByText('PRN: PNR-2024-0041')).toBeTruthy();
+    expect(screen.getByText('UGX 475,000')).toBeTruthy();
+    expect(screen.getByText('Paid')).toBeTruthy();
+    expect(screen.getByText('Fri, 1/Mar/24  11:15')).toBeTruthy();
+    expect(screen.getByText('Bank')).toBeTruthy();
+    expect(screen.getByText('A/c no. 0123456789')).toBeTruthy();
+    expect(screen.getByText('Holder name: Amina Nakato')).toBeTruthy();
+    expect(screen.getByText('Bank name: Stanbic Bank')).toBeTruthy();
+    expect(screen.getByText('Northern Region')).toBeTruthy();
+    expect(screen.getByText('Programmes')).toBeTruthy();
+    for (const label of ['Finance Manager:', 'General Manager:', 'Managing Director:']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByText('Fuel for the field visit to Gulu')).toBeTruthy();
+    expect(screen.getByText('Travel: Fuel')).toBeTruthy();
+    expect(screen.getByText('Office supplies: ')).toBeTruthy();
+    expect(screen.getByText('UGX  240,000')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'fuel_receipt.pdf' })).toBeTruthy();
+    expect(screen.getByText('Amina Nakato')).toBeTruthy();
+    expect(screen.getByText('Joseph Okello')).toBeTruthy();
+    expect(screen.getByText('Peter Mugisha')).toBeTruthy();
+    expect(screen.getByText('Grace Atim')).toBeTruthy();
+    // No attached file on this request.
+    expect(screen.queryByText('Attached file')).toBeNull();
+  });
+
+  it('writes a mobile money number under the mode, "-" for missing names, and no empty cards', async () => {
+    await showDetails({
+      mode_of_payment: 'mobile_money',
+      mobile_money_number: '+256772000111',
+      bankDetails: null,
+      department: null,
+      cost_center: null,
+      approverLevelOne: null,
+      approver: null,
+      approverLevelThree: null,
+      cashRequestItems: [],
+      documents: null,
+    });
+    expect(screen.getByText('Mobile money')).toBeTruthy();
+    expect(screen.getByText('+256772000111')).toBeTruthy();
+    expect(screen.queryByText(/A\/c no\./)).toBeNull();
+    expect(screen.getAllByText('-')).toHaveLength(2);
+    expect(screen.queryByText('Items')).toBeNull();
+    expect(screen.queryByText('Files')).toBeNull();
+    expect(screen.queryByText('Approver (Finance)')).toBeNull();
+    expect(screen.getByText('UGX 0')).toBeTruthy();
+  });
+
+  it('shows the server’s copy once it arrives', async () => {
+    await showDetails(
+      { pnr: 'PNR-1' },
+      { serverCopy: ok(cashRequestJson({ pnr: 'PNR-1-SERVER' })) },
+    );
+    expect(await screen.findByText('PRN: PNR-1-SERVER')).toBeTruthy();
+  });
+});
+
+describe('CashRequestDetailsPage attached file', () => {
+  it.each([
+    ['uploads/quote.PDF', 'the generic image', genericImage],
+    ['uploads/quote.pdf', 'the PDF image', pdfImage],
+    ['uploads/budget.xlsx', 'the document image', docImage],
+  ])('marks %s with %s and shows the download’s progress', async (document, _name, image) => {
+    const page = await showDetails({ document });
+    const row = screen.getByRole('button', { name: 'Attached file' });
+    expect(within(row).UNSAFE_getByType(Image).props.source).toBe(image);
+
+    act(() => page.registry.get(CashRequestDetailsViewModel).updateDownloadProgress(37));
+    expect(within(row).getByText('37 %')).toBeTruthy();
+    act(() => page.registry.get(CashRequestDetailsViewModel).updateDownloadProgress(0));
+    expect(within(row).queryByText('0 %')).toBeNull();
+  });
+
+  it('downloads and opens the file when its row is tapped', async () => {
+    const page = await showDetails({ document: 'uploads/quote.pdf' });
+    fireEvent.press(screen.getByRole('button', { name: 'Attached file' }));
+    await waitFor(() => expect(page.services.fileOpener.opened).toHaveLength(1));
+    expect(page.services.fileSystem.downloads[0].url).toBe(
+      'https://pennivo.test/download-file/?filename=uploads%2Fquote.pdf',
+    );
+  });
+});
+
+describe('CashRequestDetailsPage actions', () => {
+  const pending = {
+    status_level_one: 'pending',
+    status: 'pending',
+    status_level_three: 'pending',
+    isPaid: null,
+  };
+
+  it('offers a step-one approver only "Approve (Finance Manager)" and shows the decided request after it', async () => {
+    const page = await showDetails(pending, { user: stepOneApprover });
+    expect(buttonNames()).toEqual(['Approve (Finance Manager)']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Approve (Finance Manager)' }));
+    const [pushed] = page.navigator.pushed;
+    expect(pushed.name).toBe('ApproveRequestRoute');
+    expect((pushed.args as ApproveRequestRouteArgs).approvalStage).toBe(1);
+
+    const decided = CashRequest.fromJson(
+      cashRequestJson({ ...pending, status_level_one: 'approved' }),
+    );
+    await act(async () => page.navigator.closeTop(decided));
+
+    expect(screen.getAllByText('approved')).toHaveLength(1);
+    expect(buttonNames()).toEqual([]);
+    expect(page.registry.get(CashRequestDetailsViewModel).reloadOnBackPress).toBe(true);
+  });
+
+  it('changes nothing when a decision screen closes without a result', async () => {
+    const page = await showDetails(pending, { user: stepOneApprover });
+    fireEvent.press(screen.getByRole('button', { name: 'Approve (Finance Manager)' }));
+    await act(async () => page.navigator.closeTop());
+    expect(buttonNames()).toEqual(['Approve (Finance Manager)']);
+    expect(page.registry.get(CashRequestDetailsViewModel).reloadOnBackPress).toBe(false);
+  });
+
+  it('lets the owner edit, and fetches the request again after the editor’s "reload"', async () => {
+    const page = await showDetails(pending);
+    expect(buttonNames()).toEqual(['Edit request']);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit request' }));
+    expect(page.navigator.pushed).toHaveLength(1);
+    const args = page.navigator.pushed[0].args as AddCashRequestRouteArgs;
+    expect(page.navigator.pushed[0]).toEqual(
+      AddCashRequestRoute(new AddCashRequestRouteArgs({ cashRequest: args.cashRequest })),
+    );
+    expect(args.cashRequest?.id).toBe(41);
+
+    await act(async () => page.navigator.closeTop('reload'));
+
+    await waitFor(() => expect(page.services.backend.requestsTo('GET', DETAILS)).toHaveLength(2));
+    expect(page.registry.get(CashRequestDetailsViewModel).reloadOnBackPress).toBe(true);
+  });
+
+  it('opens the owner’s step reasons from "Reason"', async () => {
+    const page = await showDetails(
+      {
+        ...pending,
+        status_level_one: 'rejected',
+        cashRequestApprovalReasons: [
+          approvalReasonJson({ reason: 'Over budget', status: 'rejected' }),
+        ],
+      },
+      { user: userJson({ id: OWNER_ID }) },
+    );
+    expect(buttonNames()).toEqual(['Reason', 'Edit request']);
+    fireEvent.press(screen.getByRole('button', { name: 'Reason' }));
+    const [pushed] = page.navigator.pushed;
+    expect(pushed.name).toBe('StepRejectionReasonRoute');
+    expect((pushed.args as StepRejectionReasonRouteArgs).reasons.map((r) => r.reason)).toEqual([
+      'Over budget',
+    ]);
+  });
+
+  it('shows no action without a signed-in user', async () => {
+    await showDetails({ ...pending, status_level_one: 'rejected' }, { user: null });
+    expect(buttonNames()).toEqual([]);
+  });
+});

@@ -1,0 +1,141 @@
+import { createFakeServices } from '../../app/services_fake';
+import { fail, networkDown, ok } from '../../app/testing/fake_backend';
+import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
+import { FakeViewContext } from '../../app/view_context_fake';
+import { CashRequest } from '../../model/cash_request';
+import { cashRequestJson, type FixtureOverrides } from '../../model/testing/fixtures';
+import { CashRequestDetailsViewModel } from './cash_request_details_view_model';
+
+const DETAILS = /^\/cash-request\/details\/\d+$/;
+
+function request(overrides: FixtureOverrides = {}) {
+  return CashRequest.fromJson(cashRequestJson(overrides));
+}
+
+async function setUp() {
+  const services = createFakeServices();
+  await storeSignedInUser(services);
+  return { services, viewModel: new CashRequestDetailsViewModel(services) };
+}
+
+describe('CashRequestDetailsViewModel opening', () => {
+  it('shows the list’s copy at once, then the server’s', async () => {
+    const { services, viewModel } = await setUp();
+    const held = services.backend.hold('GET', DETAILS);
+    const listCopy = request({ id: 41, status: 'pending' });
+
+    viewModel.onInit(listCopy);
+    expect(viewModel.cashRequest).toBe(listCopy);
+    const sent = await held.arrived;
+    expect(sent.path).toBe('/cash-request/details/41');
+    expect(sent.headers.authorization).toBe(`Bearer ${storedAccessToken}`);
+
+    held.release(ok(cashRequestJson({ id: 41, status: 'approved' })));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(viewModel.cashRequest?.status).toBe('approved');
+    expect(viewModel.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a server error', fail(403, 'You may not view this cash request')],
+    ['no connection', networkDown()],
+  ])('keeps the list’s copy after %s', async (_name, reply) => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', DETAILS, reply);
+    const listCopy = request();
+    viewModel.onInit(listCopy);
+    await viewModel.getDetails(41);
+    expect(viewModel.cashRequest).toBe(listCopy);
+    expect(viewModel.isLoading).toBe(false);
+  });
+
+  it('starts each opening afresh: no reload, no download progress', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', DETAILS, ok(cashRequestJson()));
+    viewModel.setReloadOnBackPress();
+    viewModel.updateDownloadProgress(40);
+
+    viewModel.onInit(request());
+
+    expect(viewModel.reloadOnBackPress).toBe(false);
+    expect(viewModel.downloadProgress).toBeNull();
+  });
+
+  it('drops a late answer once a newer copy is shown', async () => {
+    const { services, viewModel } = await setUp();
+    const held = services.backend.hold('GET', DETAILS);
+    viewModel.onInit(request({ id: 41 }));
+    await held.arrived;
+
+    // The approval screen came back with the decided request before the details arrived.
+    const decided = request({ id: 41, status_level_one: 'approved', status: 'approved' });
+    viewModel.setCashRequest(decided);
+    held.release(ok(cashRequestJson({ id: 41, status_level_one: 'pending', status: 'pending' })));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(viewModel.cashRequest).toBe(decided);
+    expect(viewModel.isLoading).toBe(false);
+  });
+
+  it('forgets the request when the screen closes and at sign-out', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', DETAILS, ok(cashRequestJson()));
+    viewModel.onInit(request());
+    viewModel.onClose();
+    expect(viewModel.cashRequest).toBeNull();
+
+    viewModel.onInit(request());
+    viewModel.setReloadOnBackPress();
+    viewModel.clearOnSignOut();
+    expect([viewModel.cashRequest, viewModel.reloadOnBackPress]).toEqual([null, false]);
+  });
+});
+
+describe('CashRequestDetailsViewModel attached file', () => {
+  it('downloads from the server root with the stored path as one query value, and opens it', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', DETAILS, ok(cashRequestJson()));
+    viewModel.onInit(request({ document: 'uploads/2024/03/quote & terms.pdf' }));
+    const context = new FakeViewContext();
+    services.fileSystem.progressScript = [
+      { received: 1, total: 8 },
+      { received: 8, total: 8 },
+    ];
+    const progress: (number | null)[] = [];
+    viewModel.addListener(() => progress.push(viewModel.downloadProgress));
+
+    await viewModel.downloadAttachedFile(context);
+
+    expect(services.fileSystem.downloads).toEqual([
+      {
+        url: 'https://pennivo.test/download-file/?filename=uploads%2F2024%2F03%2Fquote%20%26%20terms.pdf',
+        destinationPath: expect.stringMatching(/^\/app\/documents\/quote.*terms\.pdf$/),
+      },
+    ]);
+    expect(progress).toEqual([13, null]);
+    expect(services.fileOpener.opened).toHaveLength(1);
+  });
+
+  it('starts no second download of the attached file while one runs', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', DETAILS, ok(cashRequestJson()));
+    viewModel.onInit(request({ document: 'uploads/a.pdf' }));
+    const context = new FakeViewContext();
+
+    await Promise.all([
+      viewModel.downloadAttachedFile(context),
+      viewModel.downloadAttachedFile(context),
+    ]);
+    await viewModel.downloadAttachedFile(context);
+
+    expect(services.fileSystem.downloads).toHaveLength(2);
+  });
+
+  it('does nothing for a request without an attached file', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', DETAILS, ok(cashRequestJson()));
+    viewModel.onInit(request({ document: null }));
+    await viewModel.downloadAttachedFile(new FakeViewContext());
+    expect(services.fileSystem.downloads).toEqual([]);
+  });
+});

@@ -1,0 +1,125 @@
+import type { AppServices } from '../../app/services';
+import type { ViewContext } from '../../app/view_context';
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { ClearsOnSignOut } from '../../core/view_model_registry';
+import type { CashRequest } from '../../model/cash_request';
+import { apiClientFor, type ApiClient } from '../../network/api_client';
+import { getFileName } from '../../util/app_helpers';
+import { SharedPrefs } from '../../util/shared_prefs';
+import {
+  documentDownloadAddress,
+  downloadFile,
+  type DownloadProgressReceiver,
+} from '../../widgets/download_file';
+
+/** The stored path of a request's single attached file; null when it has none. */
+export function attachedDocument(cashRequest: Pick<CashRequest, 'document'>): string | null {
+  const { document } = cashRequest;
+  return document == null ? null : String(document);
+}
+
+/** One cash request shown whole; decisions taken from here arm a reload of the list. */
+export class CashRequestDetailsViewModel
+  extends ChangeNotifier
+  implements DownloadProgressReceiver, ClearsOnSignOut
+{
+  /** The request shown: first the list's copy, then the server's. */
+  cashRequest: CashRequest | null = null;
+  /** The server's copy is being fetched. */
+  isLoading = false;
+  /** Something on the request changed: leaving hands the list "reload". */
+  reloadOnBackPress = false;
+  /** Percentage of the running download; null while none runs. */
+  downloadProgress: number | null = null;
+  readonly sharedPrefs: SharedPrefs;
+  readonly apiClient: ApiClient;
+
+  /** Moves on with every newer copy of the request, so a late older answer is dropped. */
+  private copyVersion = 0;
+  private downloadingAttachment = false;
+
+  constructor(private readonly services: AppServices) {
+    super();
+    this.sharedPrefs = new SharedPrefs(services);
+    this.apiClient = apiClientFor(services);
+  }
+
+  /** Shows the list's copy at once and fetches the server's. */
+  onInit(cashRequest: CashRequest): void {
+    this.downloadProgress = null;
+    this.reloadOnBackPress = false;
+    this.setCashRequest(cashRequest);
+    void this.getDetails(cashRequest.id);
+    this.notifyListeners();
+  }
+
+  setCashRequest(cashRequest: CashRequest): void {
+    this.copyVersion += 1;
+    this.isLoading = false;
+    this.cashRequest = cashRequest;
+    this.notifyListeners();
+  }
+
+  /** Fetches the server's copy; a failure keeps the copy shown. */
+  async getDetails(id: number): Promise<void> {
+    this.copyVersion += 1;
+    const version = this.copyVersion;
+    this.notifyListeners();
+    try {
+      const token = await this.sharedPrefs.getAccessToken();
+      this.isLoading = true;
+      const { data } = await this.apiClient.getCashRequestDetails(`Bearer ${token ?? ''}`, id);
+      if (version !== this.copyVersion) return;
+      this.cashRequest = data;
+    } catch (error) {
+      if (version !== this.copyVersion) return;
+      this.services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  setReloadOnBackPress(): void {
+    this.reloadOnBackPress = true;
+    this.notifyListeners();
+  }
+
+  updateDownloadProgress(progress: number | null): void {
+    this.downloadProgress = progress;
+    this.notifyListeners();
+  }
+
+  /** Downloads the attached file and opens it; a tap while it downloads starts nothing. */
+  async downloadAttachedFile(context: ViewContext): Promise<void> {
+    const document = this.cashRequest ? attachedDocument(this.cashRequest) : null;
+    if (document === null || this.downloadingAttachment) return;
+    this.downloadingAttachment = true;
+    try {
+      await downloadFile(
+        context,
+        documentDownloadAddress(this.services.serverBaseUrl, document),
+        getFileName(document),
+        this,
+        this.services,
+      );
+    } finally {
+      this.downloadingAttachment = false;
+    }
+  }
+
+  /** The screen closed: the next opening shows nothing until its own request is set. */
+  onClose(): void {
+    this.copyVersion += 1;
+    this.cashRequest = null;
+    this.isLoading = false;
+    this.downloadProgress = null;
+  }
+
+  clearOnSignOut(): void {
+    this.copyVersion += 1;
+    this.cashRequest = null;
+    this.isLoading = false;
+    this.reloadOnBackPress = false;
+    this.downloadProgress = null;
+  }
+}

@@ -1,0 +1,100 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import {
+  AddCashRequestRoute,
+  AddCashRequestRouteArgs,
+  HomeRoute,
+  HomeRouteArgs,
+} from '../../app/routes';
+import { createFakeServices } from '../../app/services_fake';
+import { networkDown, ok } from '../../app/testing/fake_backend';
+import { renderPage } from '../../app/testing/render_page';
+import { storeSignedInUser } from '../../app/testing/session';
+import { dashboardJson, type FixtureOverrides } from '../../model/testing/fixtures';
+import { HomeViewModel } from '../home/home_view_model';
+import { DashboardPage } from './dashboard_page';
+
+async function showDashboard(overrides: FixtureOverrides = {}) {
+  const services = createFakeServices();
+  await storeSignedInUser(services);
+  services.backend.on('GET', '/stats/user-dashboard', ok(dashboardJson(overrides)));
+  const page = renderPage(<DashboardPage />, { services });
+  await screen.findByText('Total cash request');
+  return page;
+}
+
+describe('DashboardPage', () => {
+  it('shows the loading view until figures arrive, and keeps it when the load fails', async () => {
+    const services = createFakeServices();
+    services.backend.on('GET', '/stats/user-dashboard', networkDown());
+    renderPage(<DashboardPage />, { services });
+    await waitFor(() => expect(services.backend.requests).toHaveLength(1));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Total cash request')).toBeNull();
+  });
+
+  it('shows the grand total and the paid and pending figures in their compact form', async () => {
+    await showDashboard({
+      totalAmountPaid: 1_250,
+      totalAmountPending: 2_500_000,
+      totalAmountRejected: 100,
+    });
+    expect(screen.getByText('UGX 2,501,350')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Paid request 1.3 K' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pending request 2.5 M' })).toBeTruthy();
+    expect(screen.queryByText(/Rejected request/)).toBeNull();
+  });
+
+  it('draws the trend and the pie from the figures', async () => {
+    await showDashboard();
+    expect(screen.getByLabelText('Cash request trend: Jan 350 K, Feb 0, Mar 475 K')).toBeTruthy();
+    // 475,000 of 655,000 paid, 120,000 pending, 60,000 rejected, cut to whole percents.
+    expect(screen.getByRole('button', { name: 'Paid 72%' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pending 18%' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rejected 9%' })).toBeTruthy();
+  });
+
+  it('shows "No data available" in both chart cards without graph data, the totals still', async () => {
+    await showDashboard({ graphData: null });
+    expect(screen.getAllByText('No data available')).toHaveLength(2);
+    expect(screen.getByText('UGX 655,000')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Paid \d+%$/ })).toBeNull();
+  });
+
+  it('has no trend to draw for empty graph data but still draws the pie', async () => {
+    await showDashboard({ graphData: {} });
+    expect(screen.getAllByText('No data available')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Paid 72%' })).toBeTruthy();
+  });
+
+  it.each(['Total cash request UGX 655,000', 'Paid request 475 K', 'Pending request 120 K'])(
+    'switches the home shell to the cash request list when "%s" is tapped',
+    async (card) => {
+      const page = await showDashboard();
+      fireEvent.press(screen.getByRole('button', { name: card }));
+      expect(page.registry.get(HomeViewModel).currentIndex).toBe(1);
+    },
+  );
+
+  it('opens the editor for a new request and restarts the shell on the list after "reload"', async () => {
+    const page = await showDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'Add request' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add request' }));
+    expect(page.navigator.pushed).toEqual([AddCashRequestRoute(new AddCashRequestRouteArgs())]);
+
+    await act(async () => page.navigator.closeTop('reload'));
+
+    expect(page.navigator.cleared).toEqual([HomeRoute(new HomeRouteArgs({ currentIndex: 1 }))]);
+  });
+
+  it('stays as it is when the editor closes without "reload", and can open it again', async () => {
+    const page = await showDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'Add request' }));
+    await act(async () => page.navigator.closeTop());
+    expect(page.navigator.cleared).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add request' }));
+    expect(page.navigator.pushed).toHaveLength(2);
+  });
+});

@@ -1,0 +1,197 @@
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  AddCashRequestRoute,
+  AddCashRequestRouteArgs,
+  HomeRoute,
+  HomeRouteArgs,
+} from '../../app/routes';
+import { useViewModel } from '../../core/view_model_hooks';
+import type { UserDashboardData } from '../../model/user_dashboard_data';
+import { grey, primaryColor, white } from '../../util/app_colors';
+import { formatMoney, formatterNumberThousands } from '../../util/app_helpers';
+import { lightTheme } from '../../util/app_themes';
+import { loadingView } from '../../widgets/all_common';
+import { CustomLineChart } from '../../widgets/custom_line_chart';
+import { CustomPieChart } from '../../widgets/custom_pie_chart';
+import { AddIcon } from '../../widgets/icons';
+import { fieldShadow } from '../../widgets/shadows';
+import { useViewContext } from '../../widgets/view_context_provider';
+import { useOpenOnce } from '../cash_request/use_open_once';
+import { HomeViewModel } from '../home/home_view_model';
+import { AccountTreeIcon, SnowflakeIcon } from './dashboard_icons';
+import { DashboardViewModel } from './dashboard_view_model';
+
+const theme = lightTheme();
+const lightBlue = '#03A9F4';
+const salmonRed = '#FA8072';
+/** The cash request list's place among the home shell's tabs. */
+const cashRequestTabIndex = 1;
+
+/** A coloured card with an icon, a label and a value, all in white. */
+function statCard(
+  color: string,
+  icon: React.ReactNode,
+  value: string,
+  label: string,
+  onPress: () => void,
+): React.ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${value}`}
+      onPress={onPress}
+      style={[styles.statCard, { backgroundColor: color }]}
+    >
+      {icon}
+      <Text style={styles.statLabel}>{label}</Text>
+      <Text style={styles.statValue}>{value}</Text>
+    </Pressable>
+  );
+}
+
+function noData(): React.ReactElement {
+  return (
+    <View style={styles.noData}>
+      <Text style={styles.noDataText}>No data available</Text>
+    </View>
+  );
+}
+
+/** The trend card: the line of the monthly figures, or "No data available" without any. */
+function trendCard(data: UserDashboardData): React.ReactElement {
+  const graph = data.graphData;
+  // A trend needs at least one point to have a scale.
+  if (!graph || graph.size === 0) return <View style={styles.chartCard}>{noData()}</View>;
+  return (
+    <View style={styles.chartCard}>
+      <CustomLineChart labels={[...graph.keys()]} values={[...graph.values()]} />
+    </View>
+  );
+}
+
+/** The first tab: the user's totals, the trend line and the pie. */
+export function DashboardPage() {
+  const viewModel = useViewModel(DashboardViewModel);
+  const homeViewModel = useViewModel(HomeViewModel);
+  const context = useViewContext();
+  const open = useOpenOnce(context.router);
+
+  useEffect(() => {
+    void viewModel.getDetails();
+  }, [viewModel]);
+
+  const data = viewModel.dashboardData;
+  if (!data) return loadingView();
+
+  const showCashRequests = () => homeViewModel.changeView(cashRequestTabIndex);
+  const addRequest = async () => {
+    const result = await open(AddCashRequestRoute(new AddCashRequestRouteArgs()));
+    if (result === 'reload') {
+      context.router.pushAndClear(
+        HomeRoute(new HomeRouteArgs({ currentIndex: cashRequestTabIndex })),
+      );
+    }
+  };
+  const total = formatMoney(viewModel.grandTotal ?? 0);
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.totalCard}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Total cash request ${total}`}
+          onPress={showCashRequests}
+          style={styles.totalText}
+        >
+          <Text style={styles.total}>{total}</Text>
+          <Text style={styles.totalLabel}>Total cash request</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add request"
+          onPress={() => void addRequest()}
+          style={styles.addButton}
+          hitSlop={6}
+        >
+          <AddIcon size={24} color={primaryColor} />
+        </Pressable>
+      </View>
+      <View style={styles.statRow}>
+        {statCard(
+          lightBlue,
+          <SnowflakeIcon />,
+          formatterNumberThousands(data.totalAmountPaid),
+          'Paid request',
+          showCashRequests,
+        )}
+        {statCard(
+          salmonRed,
+          <AccountTreeIcon />,
+          formatterNumberThousands(data.totalAmountPending),
+          'Pending request',
+          showCashRequests,
+        )}
+      </View>
+      <Text style={[theme.textStyles.titleLarge, styles.heading]} accessibilityRole="header">
+        Cash request trend.
+      </Text>
+      <Text style={[theme.textStyles.bodySmall, styles.subheading]}>
+        How user has been making requests.
+      </Text>
+      {trendCard(data)}
+      <View style={styles.chartCard}>
+        {data.graphData ? <CustomPieChart dashboardData={data} /> : noData()}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  totalCard: {
+    height: 100,
+    borderRadius: 20,
+    backgroundColor: primaryColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    ...fieldShadow,
+  },
+  totalText: { flex: 1, justifyContent: 'center', height: '100%' },
+  total: { color: white, fontWeight: 'bold', fontSize: 20 },
+  totalLabel: { color: white, marginTop: 4 },
+  addButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statRow: { flexDirection: 'row', gap: 12 },
+  statCard: {
+    flex: 1,
+    height: 100,
+    borderRadius: 20,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 2,
+    ...fieldShadow,
+  },
+  statLabel: { color: white },
+  statValue: { color: white, fontWeight: 'bold', fontSize: 20 },
+  heading: { color: grey, marginTop: 8 },
+  subheading: { color: grey, marginTop: -8 },
+  chartCard: {
+    height: 250,
+    borderRadius: 20,
+    backgroundColor: white,
+    padding: 12,
+    overflow: 'hidden',
+    ...fieldShadow,
+  },
+  noData: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noDataText: { color: grey, fontSize: 16 },
+});

@@ -1,0 +1,70 @@
+import { createFakeServices } from '../../app/services_fake';
+import { fail, networkDown, ok } from '../../app/testing/fake_backend';
+import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
+import { dashboardJson } from '../../model/testing/fixtures';
+import { DashboardViewModel } from './dashboard_view_model';
+
+async function setUp() {
+  const services = createFakeServices();
+  await storeSignedInUser(services);
+  return { services, viewModel: new DashboardViewModel(services) };
+}
+
+describe('DashboardViewModel.getDetails', () => {
+  it('keeps the figures of a successful load, asked for with the bearer token', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', '/stats/user-dashboard', ok(dashboardJson()));
+
+    await viewModel.getDetails();
+
+    const request = services.backend.onlyRequestTo('GET', '/stats/user-dashboard');
+    expect(request.headers.authorization).toBe(`Bearer ${storedAccessToken}`);
+    expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
+    expect([...(viewModel.dashboardData?.graphData?.keys() ?? [])]).toEqual(['Jan', 'Feb', 'Mar']);
+    expect(viewModel.grandTotal).toBe(475000 + 120000 + 60000);
+  });
+
+  it.each([
+    ['a server error', fail(500, 'Server error')],
+    ['no connection', networkDown()],
+    ['an answer it cannot read', ok({ totalAmountPaid: 'many' })],
+  ])('keeps the previous figures after %s and logs it', async (_name, reply) => {
+    const { services, viewModel } = await setUp();
+    services.backend.once('GET', '/stats/user-dashboard', ok(dashboardJson()));
+    await viewModel.getDetails();
+    services.backend.once('GET', '/stats/user-dashboard', reply);
+
+    await viewModel.getDetails();
+
+    expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
+    expect(services.devLines).toHaveLength(1);
+  });
+
+  it('notifies when it starts and when it is done, success or not', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', '/stats/user-dashboard', networkDown());
+    const listener = jest.fn();
+    viewModel.addListener(listener);
+
+    await viewModel.getDetails();
+
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(viewModel.dashboardData).toBeNull();
+  });
+
+  it('forgets the figures at sign-out, also those of a load still on its way', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.once('GET', '/stats/user-dashboard', ok(dashboardJson()));
+    await viewModel.getDetails();
+    const held = services.backend.hold('GET', '/stats/user-dashboard');
+    const load = viewModel.getDetails();
+    await held.arrived;
+
+    viewModel.clearOnSignOut();
+    held.release(ok(dashboardJson({ totalAmountPaid: 1 })));
+    await load;
+
+    expect(viewModel.dashboardData).toBeNull();
+    expect(viewModel.grandTotal).toBeNull();
+  });
+});

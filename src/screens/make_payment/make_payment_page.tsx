@@ -1,0 +1,103 @@
+import React, { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useViewModel } from '../../core/view_model_hooks';
+import type { CashRequest } from '../../model/cash_request';
+import { MakePaymentRequest } from '../../network/data/cash_requests/make_payment_request';
+import { datePicker, hideKeyBoard } from '../../util/app_helpers';
+import { appBar, showSnackBar } from '../../widgets/all_common';
+import { BusyButton } from '../../widgets/busy_button';
+import { appButtonWithIcon } from '../../widgets/buttons';
+import { FileListHolderView } from '../../widgets/FileListHolderView';
+import { Form, useFormKey, useTextController } from '../../widgets/form';
+import { dropDown, textFieldInput } from '../../widgets/text_inputs';
+import { useViewContext } from '../../widgets/view_context_provider';
+import { reasonValidator } from '../approve_request/reason_validator';
+import {
+  MakePaymentViewModel,
+  paidStatus,
+  selectStatusPlaceholder,
+} from './make_payment_view_model';
+import { paidDateText } from './paid_date';
+import { CalendarIcon } from './payment_icons';
+
+/** Records a payment as paid (with its date) or rejected (with a reason), with proof files. */
+export function MakePaymentPage({ cashRequest }: { cashRequest: CashRequest }) {
+  // _State
+  const paidDateController = useTextController();
+  const reasonController = useTextController();
+  const formKey = useFormKey();
+
+  const viewModel = useViewModel(MakePaymentViewModel);
+  const context = useViewContext();
+
+  useEffect(() => {
+    viewModel.onInit();
+  }, [viewModel]);
+
+  const submit = async () => {
+    const status = viewModel.selectedStatus;
+    if (status === selectStatusPlaceholder) {
+      showSnackBar(context, 'Select status');
+      return;
+    }
+    if (paidDateController.text === '' && status === paidStatus) {
+      showSnackBar(context, 'Date is required');
+      return;
+    }
+    if (!formKey.validate()) return;
+    const body = new MakePaymentRequest({
+      cashRequestId: cashRequest.id,
+      files: viewModel.files,
+      status,
+      paidDate: status === paidStatus ? paidDateText(paidDateController.text) : null,
+      reason: reasonController.text,
+    });
+    await viewModel.makePayment(context, body);
+    if (viewModel.isSuccess) context.router.pop(viewModel.updatedRequest);
+  };
+
+  return (
+    <View style={styles.page}>
+      {appBar({ title: 'Make payment' })}
+      <Form formKey={formKey}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {dropDown(
+            selectStatusPlaceholder,
+            viewModel.statuses,
+            (status) => {
+              hideKeyBoard();
+              viewModel.setSelectedStatus(status);
+            },
+            viewModel.selectedStatus,
+            { label: 'Status' },
+          )}
+          {textFieldInput(reasonController, 'Reason', {
+            minLines: 3,
+            validator: reasonValidator(viewModel.selectedStatus),
+          })}
+          {textFieldInput(paidDateController, 'Paid date', {
+            readOnly: true,
+            onTap: () => void datePicker(context, (text) => paidDateController.setText(text)),
+            suffixIcon: <CalendarIcon />,
+          })}
+          {viewModel.files.length > 0 ? (
+            <FileListHolderView
+              files={viewModel.files}
+              onRemove={(position) => viewModel.removeFile(position)}
+            />
+          ) : null}
+          {appButtonWithIcon('Add Files', () => void viewModel.addFile(context), {
+            minimumSize: { width: 250, height: 45 },
+          })}
+          <BusyButton busy={viewModel.isBusy} title="Submit" onPressed={() => void submit()} />
+        </ScrollView>
+      </Form>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, gap: 20 },
+});

@@ -1,0 +1,200 @@
+import { createFakeServices } from '../../app/services_fake';
+import { fail, networkDown, ok } from '../../app/testing/fake_backend';
+import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
+import { FakeViewContext } from '../../app/view_context_fake';
+import { cashRequestJson } from '../../model/testing/fixtures';
+import { MakePaymentRequest } from '../../network/data/cash_requests/make_payment_request';
+import type { LocalFile } from '../../platform/files/types';
+import { MakePaymentViewModel } from './make_payment_view_model';
+
+const CONFIRM = '/cash-request/confirm-payment';
+
+function file(name: string, path = `file:///cache/${name}`): LocalFile {
+  return { path, name };
+}
+
+async function setUp(picks: (LocalFile | null)[] = [], platformOS: 'android' | 'web' = 'android') {
+  const services = createFakeServices({ platformOS });
+  services.filePicker.answers.push(...picks);
+  await storeSignedInUser(services);
+  return {
+    services,
+    viewModel: new MakePaymentViewModel(services),
+    context: new FakeViewContext(),
+  };
+}
+
+function names(viewModel: MakePaymentViewModel): string[] {
+  return viewModel.files.map((entry) => entry.name);
+}
+
+describe('MakePaymentViewModel files', () => {
+  it.each(['png', 'jpg', 'jpeg', 'pdf', 'doc', 'docx', 'xls', 'xlsx'])(
+    'takes a .%s file',
+    async (extension) => {
+      const { viewModel, context } = await setUp([file(`proof.${extension}`)]);
+      await viewModel.addFile(context);
+      expect(names(viewModel)).toEqual([`proof.${extension}`]);
+      expect(context.snackBars).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['scan.JPG', 'JPG'],
+    ['notes.txt', 'txt'],
+    ['README', 'README'],
+  ])('refuses %s with "File type not supported: %s"', async (name, extension) => {
+    const { viewModel, context } = await setUp([file(name)]);
+    await viewModel.addFile(context);
+    expect(viewModel.files).toEqual([]);
+    expect(context.snackBarMessages).toEqual([`File type not supported: ${extension}`]);
+  });
+
+  it('reads the kind from the file’s name where the path has none (the web’s object addresses)', async () => {
+    const { viewModel, context } = await setUp([file('slip.pdf', 'blob:http://127.0.0.1/5c1e')]);
+    await viewModel.addFile(context);
+    expect(names(viewModel)).toEqual(['slip.pdf']);
+  });
+
+  it('adds nothing for a cancelled pick', async () => {
+    const { viewModel, context } = await setUp([null]);
+    await viewModel.addFile(context);
+    expect(viewModel.files).toEqual([]);
+    expect(context.snackBars).toEqual([]);
+  });
+
+  it('keeps the first and the third of three files when the second is removed', async () => {
+    const { viewModel, context } = await setUp([file('a.pdf'), file('b.pdf'), file('c.png')]);
+    for (let pick = 0; pick < 3; pick++) await viewModel.addFile(context);
+    viewModel.removeFile(1);
+    expect(names(viewModel)).toEqual(['a.pdf', 'c.png']);
+  });
+
+  it('lists the same file picked twice twice', async () => {
+    const twice = file('a.pdf');
+    const { viewModel, context } = await setUp([twice, twice]);
+    await viewModel.addFile(context);
+    await viewModel.addFile(context);
+    expect(names(viewModel)).toEqual(['a.pdf', 'a.pdf']);
+  });
+
+  it('starts every opening without files, the chosen outcome kept', async () => {
+    const { viewModel } = await setUp();
+    viewModel.setFile(file('a.pdf'));
+    viewModel.setSelectedStatus('paid');
+    viewModel.setSelectedStatus('-- Select status --');
+    viewModel.onInit();
+    expect(viewModel.files).toEqual([]);
+    expect(viewModel.selectedStatus).toBe('paid');
+    expect(viewModel.statuses).toEqual(['-- Select status --', 'paid', 'rejected']);
+  });
+});
+
+describe('MakePaymentViewModel.makePayment', () => {
+  const files = [file('a.pdf'), file('a.pdf')];
+
+  it('sends the multipart form with every file under "files" and keeps the returned request', async () => {
+    const { services, viewModel, context } = await setUp([], 'web');
+    services.backend.on('POST', CONFIRM, ok(cashRequestJson({ isPaid: 'yes' })));
+    const slip = { ...file('slip.pdf', 'blob:http://127.0.0.1/1'), blob: new Blob(['%PDF-1.4']) };
+
+    await viewModel.makePayment(
+      context,
+      new MakePaymentRequest({
+        cashRequestId: 41,
+        files: [slip, slip],
+        status: 'paid',
+        paidDate: '2024-02-29 21:00:00.000Z',
+        reason: '',
+      }),
+    );
+
+    const sent = services.backend.onlyRequestTo('POST', CONFIRM);
+    expect(sent.headers.authorization).toBe(`Bearer ${storedAccessToken}`);
+    expect(sent.form).toEqual([
+      { name: 'cash_request_id', value: '41' },
+      { name: 'status', value: 'paid' },
+      { name: 'paidDate', value: '2024-02-29 21:00:00.000Z' },
+      { name: 'reason', value: '' },
+      { name: 'files', file: { name: 'slip.pdf', type: null } },
+      { name: 'files', file: { name: 'slip.pdf', type: null } },
+    ]);
+    expect([viewModel.isBusy, viewModel.isSuccess]).toEqual([false, true]);
+    expect(viewModel.updatedRequest?.finalStatus()).toBe('Paid');
+  });
+
+  it('leaves "paidDate" out when the body has none', async () => {
+    const { services, viewModel, context } = await setUp();
+    services.backend.on('POST', CONFIRM, ok(cashRequestJson({ isPaid: 'rejected' })));
+    await viewModel.makePayment(
+      context,
+      new MakePaymentRequest({
+        cashRequestId: 41,
+        files: [],
+        status: 'rejected',
+        paidDate: null,
+        reason: 'No budget',
+      }),
+    );
+    const parts = services.backend.onlyRequestTo('POST', CONFIRM).form ?? [];
+    expect(parts.map((part) => part.name)).toEqual(['cash_request_id', 'status', 'reason']);
+  });
+
+  it('keeps the files after a refusal and shows the server’s message', async () => {
+    const { services, viewModel, context } = await setUp();
+    services.backend.on('POST', CONFIRM, fail(422, 'The request is not fully approved'));
+    viewModel.setFile(files[0]);
+
+    await viewModel.makePayment(
+      context,
+      new MakePaymentRequest({
+        cashRequestId: 41,
+        files: viewModel.files,
+        status: 'paid',
+        paidDate: 'x',
+        reason: '',
+      }),
+    );
+
+    expect([viewModel.isBusy, viewModel.isSuccess]).toEqual([false, false]);
+    expect(names(viewModel)).toEqual(['a.pdf']);
+    expect(context.snackBars).toEqual([
+      { message: 'The request is not fully approved', action: { label: 'OK' } },
+    ]);
+  });
+
+  it('shows nothing when the connection fails, and logs it', async () => {
+    const { services, viewModel, context } = await setUp();
+    services.backend.on('POST', CONFIRM, networkDown());
+    await viewModel.makePayment(
+      context,
+      new MakePaymentRequest({
+        cashRequestId: 41,
+        files: [],
+        status: 'rejected',
+        paidDate: null,
+        reason: 'r',
+      }),
+    );
+    expect(context.snackBars).toEqual([]);
+    expect(services.devLines).toHaveLength(1);
+    expect(viewModel.isBusy).toBe(false);
+  });
+
+  it('sends once while a sending is on its way', async () => {
+    const { services, viewModel, context } = await setUp();
+    const held = services.backend.hold('POST', CONFIRM);
+    const body = new MakePaymentRequest({
+      cashRequestId: 41,
+      files: [],
+      status: 'rejected',
+      paidDate: null,
+      reason: 'r',
+    });
+    const first = viewModel.makePayment(context, body);
+    await viewModel.makePayment(context, body);
+    held.release(ok(cashRequestJson()));
+    await first;
+    expect(services.backend.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,125 @@
+import type { AppServices } from '../../app/services';
+import type { ViewContext } from '../../app/view_context';
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { ClearsOnSignOut } from '../../core/view_model_registry';
+import type { CashRequest } from '../../model/cash_request';
+import { StepStatus } from '../../model/status';
+import { apiClientFor, type ApiClient } from '../../network/api_client';
+import type { MakePaymentRequest } from '../../network/data/cash_requests/make_payment_request';
+import { showServerMessage } from '../../network/network_helpers';
+import type { LocalFile } from '../../platform/files/types';
+import { getFileExtension } from '../../util/app_helpers';
+import { SharedPrefs } from '../../util/shared_prefs';
+import { showSnackBar } from '../../widgets/all_common';
+import { pickedFileName } from '../../widgets/FileListHolderView';
+
+export const selectStatusPlaceholder = '-- Select status --';
+export const paidStatus = 'paid';
+
+/** The proof files the server takes, by extension (exact, lower case). */
+export const acceptedExtensions: readonly string[] = [
+  'png',
+  'jpg',
+  'jpeg',
+  'pdf',
+  'doc',
+  'docx',
+  'xls',
+  'xlsx',
+];
+
+/** The outcome of paying a fully approved request: paid with a date, or rejected with a reason. */
+export class MakePaymentViewModel extends ChangeNotifier implements ClearsOnSignOut {
+  selectedStatus = selectStatusPlaceholder;
+  readonly statuses: readonly string[] = [selectStatusPlaceholder, paidStatus, StepStatus.rejected];
+  /** Proof files picked on this screen, in picking order. */
+  files: LocalFile[] = [];
+  isBusy = false;
+  isSuccess = false;
+  /** The request as the server returned it after the last successful sending. */
+  updatedRequest: CashRequest | null = null;
+  readonly sharedPrefs: SharedPrefs;
+  readonly apiClient: ApiClient;
+
+  constructor(private readonly services: AppServices) {
+    super();
+    this.sharedPrefs = new SharedPrefs(services);
+    this.apiClient = apiClientFor(services);
+  }
+
+  /** Every opening starts without files; the outcome chosen last time stays. */
+  onInit(): void {
+    this.isBusy = false;
+    this.files = [];
+    this.notifyListeners();
+  }
+
+  /** Choosing the placeholder keeps the previous choice. */
+  setSelectedStatus(status: string): void {
+    if (status === selectStatusPlaceholder) return;
+    this.selectedStatus = status;
+    this.notifyListeners();
+  }
+
+  setFile(file: LocalFile | null): void {
+    if (!file) return;
+    this.files = [...this.files, file];
+    this.notifyListeners();
+  }
+
+  removeFile(position: number): void {
+    this.files = this.files.filter((_, index) => index !== position);
+    this.notifyListeners();
+  }
+
+  /**
+   * Lets the user pick one file and adds it when the server takes its kind. The kind is read
+   * from the file's own name: on the web the path is an object address without one.
+   */
+  async addFile(context: ViewContext): Promise<void> {
+    const file = await this.services.filePicker.pickOne();
+    if (!file || !file.path) return;
+    const extension = getFileExtension(pickedFileName(file));
+    if (acceptedExtensions.includes(extension)) {
+      this.setFile(file);
+    } else {
+      showSnackBar(context, `File type not supported: ${extension}`);
+    }
+  }
+
+  /** Sends the outcome with its files; a call made while one is on its way is ignored. */
+  async makePayment(context: ViewContext, body: MakePaymentRequest): Promise<void> {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    this.isSuccess = false;
+    this.notifyListeners();
+    try {
+      const token = await this.sharedPrefs.getAccessToken();
+      const response = await this.apiClient.makePayment(
+        `Bearer ${token ?? ''}`,
+        body.cashRequestId,
+        [...body.files],
+        body.paidDate,
+        body.reason,
+        body.status,
+      );
+      this.isBusy = false;
+      this.isSuccess = true;
+      this.updatedRequest = response.data;
+      this.notifyListeners();
+    } catch (error) {
+      this.services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      this.isBusy = false;
+      this.isSuccess = false;
+      this.notifyListeners();
+      showServerMessage(context, error, this.services.crashReporter);
+    }
+  }
+
+  clearOnSignOut(): void {
+    this.selectedStatus = selectStatusPlaceholder;
+    this.files = [];
+    this.isSuccess = false;
+    this.updatedRequest = null;
+  }
+}
