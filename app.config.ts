@@ -40,6 +40,13 @@ const notificationPlugins: ExpoConfig['plugins'] = [
 const versionName = '1.0.0';
 const buildNumber = 1;
 
+/**
+ * Plain-http traffic is off unless the build machine sets PENNIVO_ALLOW_CLEARTEXT=1, for a
+ * build that talks to a development server on the local network. (Debug builds allow it for
+ * the Metro bundler through their own debug manifest.)
+ */
+const usesCleartextTraffic = process.env.PENNIVO_ALLOW_CLEARTEXT === '1';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Pennivo',
@@ -48,6 +55,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.pennivo.app',
     versionCode: buildNumber,
+    // Tokens and downloaded documents stay out of cloud backups and device-to-device copies.
+    allowBackup: false,
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      // The upgrade flow opens the downloaded installer.
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+    ],
     ...(googleServicesJson && { googleServicesFile: googleServicesJson }),
   },
   ios: {
@@ -74,6 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-build-properties',
       {
+        android: { usesCleartextTraffic },
         ios: {
           useFrameworks: 'static',
           forceStaticLinking: ['RNFBApp', 'RNFBMessaging', 'RNFBCrashlytics'],

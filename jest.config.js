@@ -18,6 +18,8 @@ module.exports = {
         '^d3-path$': '<rootDir>/node_modules/d3-path/dist/d3-path.js',
       },
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // Fails any test whose console lines or crash reports carry a token or a password.
+      setupFilesAfterEnv: ['<rootDir>/src/testing/secret_guard_setup.ts'],
     },
     {
       displayName: 'server',

@@ -3,7 +3,10 @@
  * one table of figures, targets and whether each holds.
  */
 import { measureDecode } from './decode';
+import { measureFuzz } from './fuzz';
+import { measureList } from './list_bench';
 import { measureServerLatency } from './server_latency';
+import { measureStartupAndSize, startupSizeRows } from './startup_size';
 
 interface Row {
   figure: string;
@@ -36,6 +39,39 @@ async function main(): Promise<void> {
       holds: decode.zodRatio >= 1.5,
     },
   );
+
+  const fuzz = await measureFuzz();
+  rows.push({
+    figure: `reader fuzzing: ${fuzz.envelopes} envelopes, cases per envelope`,
+    value: `${fuzz.casesPerEnvelope}, ${fuzz.failures.length} failures (${(fuzz.elapsedMs / 1000).toFixed(0)} s)`,
+    target: '>= 10,000 each, 0 failures',
+    holds: fuzz.casesPerEnvelope >= 10_000 && fuzz.failures.length === 0,
+  });
+  for (const failure of fuzz.failures) console.error(failure);
+
+  const list = await measureList();
+  rows.push(
+    {
+      figure: 'list in Chromium: DOM nodes, 10,000 rows vs 1,000 loaded',
+      value: `${list.domNodes10k} vs ${list.domNodes1k}, ${list.domRatio.toFixed(2)}x`,
+      target: '<= 1.2x',
+      holds: list.domRatio <= 1.2,
+    },
+    {
+      figure: 'list in Chromium: tab opened to first rows painted, 10,000 vs 1,000',
+      value: `${list.firstRowsMs10k.toFixed(0)} ms vs ${list.firstRowsMs1k.toFixed(0)} ms, ${list.timeRatio.toFixed(2)}x`,
+      target: '<= 1.3x',
+      holds: list.timeRatio <= 1.3,
+    },
+    {
+      figure: 'list in Chromium: frames over 50 ms in a fast scroll (CPU 4x slower)',
+      value: `${list.slowFrames} of 120`,
+      target: '<= 5',
+      holds: list.slowFrames <= 5,
+    },
+  );
+
+  rows.push(...startupSizeRows(await measureStartupAndSize()));
 
   const server = await measureServerLatency();
   rows.push({

@@ -16,14 +16,50 @@ export interface BuildExtra {
  * PENNIVO_SERVER_BASE_URL; without it a web build talks to whichever server served its page.
  */
 export function serverBaseUrl(): string {
-  return resolveServerBaseUrl(buildExtra(), Platform.OS, pageOrigin());
+  return resolveServerBaseUrl(buildExtra(), Platform.OS, pageOrigin(), __DEV__);
 }
 
+/** Hosts whose traffic never leaves the device, so plain http exposes nothing. */
+const loopbackHosts = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** Thrown at start-up by a release build given a server address it must not talk to. */
+export class ServerAddressError extends Error {
+  constructor(address: string, reason: string) {
+    super(`The server address ${JSON.stringify(address)} ${reason}`);
+    this.name = 'ServerAddressError';
+  }
+}
+
+/**
+ * The server root for this build. Release builds (`isDevelopmentBuild` false) refuse a plain
+ * http address unless it is the device itself (127.0.0.1, localhost, [::1]): tokens, passwords
+ * and reset codes travel in these requests. Development builds may use http anywhere, for a
+ * development server on the local network.
+ */
 export function resolveServerBaseUrl(
   extra: BuildExtra,
   platformOS: string,
   origin: string | null,
+  isDevelopmentBuild: boolean,
 ): string {
+  const address = chosenServerBaseUrl(extra, platformOS, origin);
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?=[:/?#]|$)/i.exec(
+    address,
+  );
+  const scheme = match?.[1].toLowerCase();
+  if (!match || (scheme !== 'https' && scheme !== 'http')) {
+    throw new ServerAddressError(address, 'is not an http or https address');
+  }
+  if (scheme === 'http' && !isDevelopmentBuild && !loopbackHosts.includes(match[2].toLowerCase())) {
+    throw new ServerAddressError(
+      address,
+      'uses plain http: a release build needs https (http only for 127.0.0.1, localhost or [::1])',
+    );
+  }
+  return address;
+}
+
+function chosenServerBaseUrl(extra: BuildExtra, platformOS: string, origin: string | null): string {
   const configured = textOrNull(extra.serverBaseUrl);
   if (configured !== null) return withFinalSlash(configured);
   if (platformOS === 'web' && origin !== null) return withFinalSlash(origin);

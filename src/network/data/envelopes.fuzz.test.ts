@@ -1,7 +1,8 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { JsonReadError } from '../../core/json_record';
-import { envelopeJson, userJson } from '../../model/testing/fixtures';
+import { departmentJson, envelopeJson, userJson } from '../../model/testing/fixtures';
+import { DepartmentsResponse } from './departments/departments_response';
 import { LoginResponse } from './login/login_response';
 import { SignUpResponse } from './signup/sign_up_response';
 import { envelopeCases } from './testing/envelope_cases';
@@ -82,6 +83,32 @@ describe('keys that are not the payload’s own', () => {
       } finally {
         delete prototype[key];
       }
+    },
+  );
+});
+
+// Found by the fuzz run: these texts read as instants before year 0 or after 9999, which
+// toISOString writes with six-digit years that no reader takes back.
+describe('date-times outside the four-digit years', () => {
+  const departments = (createdAt: string) =>
+    envelopeJson([departmentJson({ created_at: createdAt })]);
+
+  it.each([
+    '0000-01-01T00:00+00:01',
+    '0000-01-01T00:59:59.999+01:00',
+    '9999-12-31T23:59:59-00:01',
+    '9999-12-31T23:00-01:00',
+  ])('refuses %s at its path', (text) => {
+    expect(() => DepartmentsResponse.fromJson(departments(text))).toThrow(
+      new JsonReadError('DepartmentsResponse', 'data[0].created_at', 'date-time'),
+    );
+  });
+
+  it.each(['0000-01-01T00:00:00Z', '0000-01-01T01:00+01:00', '9999-12-31T23:59:59.999Z'])(
+    'reads %s and reads its own output back',
+    (text) => {
+      const read = DepartmentsResponse.fromJson(departments(text));
+      expect(DepartmentsResponse.fromJson(read.toJson())).toEqual(read);
     },
   );
 });

@@ -7,7 +7,7 @@
  * or fail with a JsonReadError that names the record and a path leading to a value that really
  * is not of the kind the error says.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'util';
 
 import {
@@ -699,7 +699,6 @@ function checkMutation(
   switch (expectation.outcome) {
     case 'read':
       fail(`refused: ${message}`);
-    // eslint-disable-next-line no-fallthrough
     case 'errorAt':
     case 'readOrErrorAt':
       if (path !== at) fail(`error not at "${at}": ${message}`);
