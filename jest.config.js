@@ -19,7 +19,10 @@ module.exports = {
       },
       setupFiles: ['<rootDir>/jest.setup.js'],
       // Fails any test whose console lines or crash reports carry a token or a password.
-      setupFilesAfterEnv: ['<rootDir>/src/testing/secret_guard_setup.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/testing/secret_guard_setup.ts',
+        '<rootDir>/src/testing/jest_timeouts_setup.ts',
+      ],
     },
     {
       displayName: 'server',
