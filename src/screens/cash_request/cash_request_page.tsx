@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type NativeScrollEvent,
@@ -29,8 +29,9 @@ import { fieldShadow } from '../../widgets/shadows';
 import { useViewContext } from '../../widgets/view_context_provider';
 import { DashboardViewModel } from '../dashboard/dashboard_view_model';
 import { HomeViewModel } from '../home/home_view_model';
-import { CashRequestRow } from './cash_request_row';
+import { CashRequestRow, itemLineStyleFor } from './cash_request_row';
 import { CashRequestViewModel } from './cash_request_view_model';
+import { prepareRowTexts } from './row_texts';
 import { useOpenOnce } from './use_open_once';
 
 const emptyBox = require('../../../assets/images/empty_box.png');
@@ -59,6 +60,8 @@ export function CashRequestListPage() {
     // The summary card needs the dashboard's totals; a list opened first asks for them.
     if (!dashboardViewModel.dashboardData) void dashboardViewModel.getDetails();
   }, [viewModel, dashboardViewModel]);
+
+  useEffect(() => prepareRowTexts(viewModel.cashRequests), [viewModel.cashRequests]);
 
   const reload = useCallback(() => {
     viewModel.onInit();
@@ -96,17 +99,17 @@ export function CashRequestListPage() {
     if (offset > 0) void viewModel.getCashRequests();
   };
 
-  const itemLineWidth = width * 0.53;
+  const itemLineStyle = useMemo(() => itemLineStyleFor(width), [width]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CashRequest>) => (
       <CashRequestRow
         cashRequest={item}
         index={index}
-        itemLineWidth={itemLineWidth}
+        itemLineStyle={itemLineStyle}
         onPress={viewDetails}
       />
     ),
-    [itemLineWidth, viewDetails],
+    [itemLineStyle, viewDetails],
   );
 
   if (viewModel.isLoading) return loadingView();
@@ -147,6 +150,8 @@ export function CashRequestListPage() {
             onEndReachedThreshold={bottomEdge}
             refreshing={false}
             onRefresh={refreshList}
+            // Rows are only ever added at the end: nothing above the shown ones moves.
+            maintainVisibleContentPosition={{ disabled: true }}
             testID="cash-request-list"
           />
         </View>

@@ -1,63 +1,59 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { CashRequest } from '../../model/cash_request';
 import { grey, primaryColor, statusColor, textColor, white } from '../../util/app_colors';
-import { formatMoney } from '../../util/app_helpers';
 import { tagLabel } from '../../widgets/all_common';
 import { ArrowForwardIcon } from './list_icons';
+import { rowTexts } from './row_texts';
 
-const oddRowTint = 'rgba(0, 206, 134, 0.1)';
+// The parts below depend on one value each: a reused cell whose new request shares it (the
+// same mode, the same status) leaves that part alone.
 
-/** "Category : notes" of the first item; a request without items says so. */
-export function firstItemLine(cashRequest: CashRequest): string {
-  const first = cashRequest.cashRequestItems?.[0];
-  if (!first) return 'No items';
-  return `${first.category?.name ?? ''} : ${first.notes}`;
-}
+const ModeOfPayment = React.memo(function ModeOfPayment({ mode }: { mode: string }) {
+  return (
+    <View style={styles.mode}>
+      <Text style={styles.modeText}>{mode}</Text>
+    </View>
+  );
+});
 
-/** The amount as a row shows it: the currency, a space and the grouped total. */
-export function amountLine(cashRequest: CashRequest): string {
-  return `${cashRequest.currency()} ${formatMoney(cashRequest.totalAmount() ?? 0, { currency: '' })}`;
-}
+const StatusTag = React.memo(function StatusTag({ status }: { status: string }) {
+  return tagLabel(status, statusColor(status));
+});
 
 /** One row of the list (viewItem); odd rows are tinted. */
 export const CashRequestRow = React.memo(function CashRequestRow({
   cashRequest,
   index,
-  itemLineWidth,
+  itemLineStyle,
   onPress,
 }: {
   cashRequest: CashRequest;
   index: number;
-  /** The widest the first item's line may be: 53% of the screen's width. */
-  itemLineWidth: number;
+  /** The first item's line, at most 53% of the screen wide (one style for every row). */
+  itemLineStyle: TextStyle;
   onPress: (cashRequest: CashRequest) => void;
 }) {
-  const itemLine = firstItemLine(cashRequest);
-  const status = cashRequest.finalStatus();
-  const date = cashRequest.requestDateText();
-  const amount = amountLine(cashRequest);
+  const { itemLine, status, date, amount, label } = rowTexts(cashRequest);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`PRN: ${cashRequest.pnr}, ${itemLine}, ${status}, ${date}, ${amount}`}
+      accessibilityLabel={label}
       onPress={() => onPress(cashRequest)}
-      style={[styles.row, { backgroundColor: index % 2 === 1 ? oddRowTint : white }]}
+      style={index % 2 === 1 ? styles.oddRow : styles.evenRow}
     >
       <ArrowForwardIcon />
       <View style={styles.middle}>
         <Text style={styles.pnr} numberOfLines={1}>
-          PRN: {cashRequest.pnr}
+          {`PRN: ${cashRequest.pnr}`}
         </Text>
-        <Text style={[styles.itemLine, { maxWidth: itemLineWidth }]} numberOfLines={1}>
+        <Text style={itemLineStyle} numberOfLines={1}>
           {itemLine}
         </Text>
         <View style={styles.tags}>
-          <View style={styles.mode}>
-            <Text style={styles.modeText}>{cashRequest.modeOfPayment}</Text>
-          </View>
-          {tagLabel(status, statusColor(status))}
+          <ModeOfPayment mode={cashRequest.modeOfPayment} />
+          <StatusTag status={status} />
         </View>
       </View>
       <View style={styles.end}>
@@ -68,13 +64,27 @@ export const CashRequestRow = React.memo(function CashRequestRow({
   );
 });
 
+/** The style of the first item's line for a screen of the given width. */
+export function itemLineStyleFor(screenWidth: number): TextStyle {
+  return StyleSheet.flatten([styles.itemLine, { maxWidth: screenWidth * 0.53 }]);
+}
+
 const styles = StyleSheet.create({
-  row: {
+  evenRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
     gap: 8,
+    backgroundColor: white,
+  },
+  oddRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 8,
+    backgroundColor: 'rgba(0, 206, 134, 0.1)',
   },
   middle: { flex: 1, gap: 4 },
   pnr: { color: textColor, fontWeight: '700', fontSize: 15 },

@@ -1,0 +1,298 @@
+/**
+ * The cash request list in Chromium, on the web build (dist/) served by a fresh reference server
+ * in test mode: the signed-in member of staff gets 1,000 and then 10,000 extra requests.
+ *
+ * - DOM nodes with every row loaded (scrolled to the end): 10,000 rows against 1,000.
+ * - Time from tapping the list's tab to its first rows painted (median of several openings).
+ * - A scripted fast scroll over the 10,000 rows, 400 px a frame for 120 frames, with the CPU
+ *   slowed 4x through the DevTools protocol: frames that took over 50 ms.
+ *
+ * Runs alone with `npx tsx bench/list_bench.ts` (after `node scripts/build_web.mjs`).
+ */
+import { type Browser, chromium, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildServer } from '../server/src/app';
+import { DEFAULT_DEMO_PASSWORD } from '../server/src/config';
+
+const STAFF = 'staff@pennivo.test';
+const SMALL = 1_000;
+const LARGE = 10_000;
+const OPENINGS = 9;
+const SCROLL_PASSES = 3;
+const SCROLL_FRAMES = 120;
+const SCROLL_STEP_PX = 400;
+const SLOW_FRAME_MS = 50;
+const CPU_SLOWDOWN = 4;
+const LIST = '[data-testid="cash-request-list"]';
+const ROW = '[aria-label^="PRN: "]';
+
+export interface ListFigures {
+  domNodes1k: number;
+  domNodes10k: number;
+  domRatio: number;
+  firstRowsMs1k: number;
+  firstRowsMs10k: number;
+  timeRatio: number;
+  /** Frames of the scripted scroll that took over 50 ms, of 120: the median pass. */
+  slowFrames: number;
+  /** The same count for each pass, the first over rows never drawn before. */
+  slowFramesByPass: number[];
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function post(base: string, path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+}
+
+async function signIn(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/`);
+  await page.getByLabel('Email', { exact: true }).fill(STAFF);
+  await page.getByLabel('Password', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByText('LOGIN', { exact: true }).click();
+  await page.getByText('Total cash request').first().waitFor();
+}
+
+// Scripts that run in the page are plain text: tsx would wrap functions written here in a helper
+// of its own (for their names) that the page does not have.
+
+/** Resolves window.firstRows with the time from a press on the list's tab to its first row painted. */
+const watchFirstRows = `
+  window.firstRows = new Promise((resolve, reject) => {
+    const giveUp = setTimeout(() => reject(new Error('no row within 15 s')), 15000);
+    // The next press anywhere is the tap on the tab: the navigation bar redraws its tabs while
+    // it animates, so the element pressed need not be the one found now.
+    const onDown = (event) => {
+      document.removeEventListener('pointerdown', onDown, true);
+      const start = event.timeStamp;
+      const check = () => {
+        // Found in one frame, painted by the next.
+        if (document.querySelector('${ROW}')) {
+          requestAnimationFrame(() => {
+            clearTimeout(giveUp);
+            resolve(performance.now() - start);
+          });
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    };
+    document.addEventListener('pointerdown', onDown, true);
+  });
+  // Not the promise itself, or evaluating this script would wait for it.
+  undefined;
+`;
+
+/** Scrolls the list by a step each frame and resolves with the frames' timestamps. */
+const scriptedScroll = `
+  new Promise((resolve) => {
+    const list = document.querySelector('${LIST}');
+    const times = [];
+    const frame = (time) => {
+      times.push(time);
+      if (times.length > ${SCROLL_FRAMES}) return resolve(times);
+      list.scrollTop += ${SCROLL_STEP_PX};
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })
+`;
+
+async function openListTimed(page: Page): Promise<number> {
+  await page.evaluate(watchFirstRows);
+  await page.getByRole('tab', { name: 'Request' }).click();
+  return (await page.evaluate('window.firstRows')) as number;
+}
+
+/** One opening of the list's tab from the dashboard, timed. */
+async function openingMs(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByText('Cash request trend.').waitFor();
+  await page.locator(ROW).first().waitFor({ state: 'detached' });
+  return openListTimed(page);
+}
+
+/** Whether the next page of the list arrives within `ms`; the page's answer when it does. */
+async function nextPageWithin(page: Page, ms: number): Promise<{ items: unknown[] } | null> {
+  try {
+    const answer = await page.waitForResponse(
+      (response) => response.url().includes('/api/cash-request/list'),
+      { timeout: ms },
+    );
+    return ((await answer.json()) as { data: { items: unknown[] } }).data;
+  } catch {
+    return null;
+  }
+}
+
+/** Scrolls to the end again and again until a page comes back empty. */
+async function loadEveryRow(page: Page, expected: number): Promise<void> {
+  await page.locator(ROW).first().waitFor();
+  for (;;) {
+    const height = await page.$eval(LIST, (list) => list.scrollHeight);
+    let answer: { items: unknown[] } | null = null;
+    for (let attempt = 0; answer === null; attempt++) {
+      if (attempt === 5) throw new Error('the list asked for no further page');
+      const arrived = nextPageWithin(page, 3_000);
+      // A screen above the end first, as a user's scroll passes it, then the end itself. (The
+      // list's element carries React Native's own scrollTo: scrollTop is the browser's.)
+      await page.$eval(LIST, (list) => {
+        list.scrollTop = list.scrollHeight - 2 * list.clientHeight;
+      });
+      await page.waitForTimeout(50);
+      await page.$eval(LIST, (list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+      answer = await arrived;
+    }
+    if (answer.items.length === 0) break;
+    await page.waitForFunction(
+      ({ selector, before }) => (document.querySelector(selector)?.scrollHeight ?? 0) > before,
+      { selector: LIST, before: height },
+    );
+  }
+  const shown = await page.getByLabel(/^Number of requests /).getAttribute('aria-label');
+  if (!shown?.endsWith(String(expected)))
+    throw new Error(`expected ${expected} rows, saw ${shown}`);
+}
+
+async function domNodes(page: Page): Promise<number> {
+  await page.waitForTimeout(500);
+  return page.evaluate(() => document.getElementsByTagName('*').length);
+}
+
+/** The frames over 50 ms of each scripted scroll from the top, with the CPU slowed. */
+async function slowFramesByPass(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const passes: number[] = [];
+  try {
+    for (let pass = 0; pass < SCROLL_PASSES; pass++) {
+      await page.$eval(LIST, (list) => {
+        list.scrollTop = 0;
+      });
+      await page.waitForTimeout(1_000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const stamps = (await page.evaluate(scriptedScroll)) as number[];
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      passes.push(
+        stamps.slice(1).filter((time, index) => time - stamps[index] > SLOW_FRAME_MS).length,
+      );
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  return passes;
+}
+
+interface Setup {
+  app: FastifyInstance;
+  page: Page;
+  rows: number;
+}
+
+/** A fresh server whose member of staff has `extraRequests` more, and a signed-in page on it. */
+async function setUp(browser: Browser, webDir: string, extraRequests: number): Promise<Setup> {
+  const app = buildServer({ db: ':memory:', logger: false, testMode: true, webDir });
+  const base = (await app.listen({ host: '127.0.0.1', port: 0 })).replace(/\/$/, '');
+  await post(base, '/__dev/seed-requests', { email: STAFF, count: extraRequests });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await signIn(page, base);
+  // The member of staff's own five demo requests come with the seeded ones.
+  return { app, page, rows: extraRequests + 5 };
+}
+
+export async function measureList(): Promise<ListFigures> {
+  const webDir = join(__dirname, '..', 'dist');
+  if (!existsSync(join(webDir, 'index.html'))) {
+    throw new Error('No web build: run `node scripts/build_web.mjs` first');
+  }
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const setups: Setup[] = [];
+  try {
+    const small = await setUp(browser, webDir, SMALL);
+    setups.push(small);
+    const large = await setUp(browser, webDir, LARGE);
+    setups.push(large);
+
+    // Openings alternate between the two, so a busy moment of the machine hits both alike.
+    const times = { small: [] as number[], large: [] as number[] };
+    for (let round = 0; round < OPENINGS; round++) {
+      const order = round % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const);
+      for (const which of order) {
+        times[which].push(await openingMs(which === 'small' ? small.page : large.page));
+      }
+    }
+
+    await loadEveryRow(small.page, small.rows);
+    await loadEveryRow(large.page, large.rows);
+    const nodes = { small: await domNodes(small.page), large: await domNodes(large.page) };
+    await small.page.context().close();
+    const passes = await slowFramesByPass(large.page);
+
+    const firstRowsMs1k = median(times.small);
+    const firstRowsMs10k = median(times.large);
+    return {
+      domNodes1k: nodes.small,
+      domNodes10k: nodes.large,
+      domRatio: nodes.large / nodes.small,
+      firstRowsMs1k,
+      firstRowsMs10k,
+      timeRatio: firstRowsMs10k / firstRowsMs1k,
+      slowFrames: median(passes),
+      slowFramesByPass: passes,
+    };
+  } finally {
+    await browser.close();
+    for (const setup of setups) await setup.app.close();
+  }
+}
+
+if (require.main === module) {
+  measureList().then(
+    (figures) => {
+      console.log(`DOM nodes, 1,000 rows loaded:    ${figures.domNodes1k}`);
+      console.log(`DOM nodes, 10,000 rows loaded:   ${figures.domNodes10k}`);
+      console.log(`DOM ratio (target <= 1.2):       ${figures.domRatio.toFixed(2)}x`);
+      console.log(`first rows, 1,000 (ms, median):  ${figures.firstRowsMs1k.toFixed(1)}`);
+      console.log(`first rows, 10,000 (ms, median): ${figures.firstRowsMs10k.toFixed(1)}`);
+      console.log(`time ratio (target <= 1.3):      ${figures.timeRatio.toFixed(2)}x`);
+      console.log(
+        `slow frames (> ${SLOW_FRAME_MS} ms, CPU ${CPU_SLOWDOWN}x, target <= 5): ` +
+          `${figures.slowFrames} of ${SCROLL_FRAMES} (passes: ${figures.slowFramesByPass.join(', ')})`,
+      );
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
