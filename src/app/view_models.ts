@@ -18,30 +18,7 @@ import { SignupViewModel } from '../screens/signup/signup_view_model';
 import { SplashViewModel } from '../screens/splash/splash_view_model';
 import type { AppServices } from './services';
 
-/**
- * One view model per screen type, each built on its first lookup and kept for the whole run.
- * The entries keep this order:
- *
- *    1 HomeViewModel                      screens/home
- *    2 SignupViewModel                    screens/signup
- *    3 LoginViewModel                     screens/login
- *    4 SettingsViewModel                  screens/settings
- *    5 CashRequestViewModel               screens/cash_request
- *    6 AddCashRequestViewModel            screens/add_cash_request
- *    7 SplashViewModel                    screens/splash
- *    8 BankListViewModel                  screens/banks
- *    9 AddBankViewModel                   screens/add_bank
- *   10 ForgotPasswordViewModel            screens/forgot_password
- *   11 PasswordVerificationCodeViewModel  screens/password_verification_code
- *   12 ChangePasswordViewModel            screens/change_password
- *   13 ApproveRequestViewModel            screens/approve_request
- *   14 CashRequestDetailsViewModel        screens/cash_request_details
- *   15 MakePaymentViewModel               screens/make_payment
- *   16 DashboardViewModel                 screens/dashboard
- *   17 AppDownloadViewModel               screens/app_download
- *
- * A screen that is not written yet has its place marked below; its entry goes there.
- */
+/** One view model per screen type, each built on its first lookup and kept for the whole run. */
 export function createViewModelRegistry(services: AppServices): ViewModelRegistry {
   return new ViewModelRegistry()
     .register(HomeViewModel, () => new HomeViewModel(services))
