@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ForgotPasswordRoute, HomeRoute, HomeRouteArgs, SignUpRoute } from '../../app/routes';
 import { useViewModel } from '../../core/view_model_hooks';
@@ -10,8 +10,9 @@ import { BusyButton } from '../../widgets/busy_button';
 import { Form, useFormKey, useTextController } from '../../widgets/form';
 import { textFieldInput } from '../../widgets/text_inputs';
 import { useViewContext } from '../../widgets/view_context_provider';
-import { EmailIcon, VisibilityIcon, VisibilityOffIcon } from './login_icons';
+import { EmailIcon } from './login_icons';
 import { LoginViewModel } from './login_view_model';
+import { PasswordVisibilityToggle } from './password_visibility_toggle';
 
 const theme = lightTheme();
 const logo = require('../../../assets/images/logo.png');
@@ -40,14 +41,10 @@ export function LoginPage() {
   };
 
   const toggle = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={viewModel.isPasswordVisible ? 'Hide password' : 'Show password'}
-      onPress={() => viewModel.setPasswordVisibility()}
-      hitSlop={8}
-    >
-      {viewModel.isPasswordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-    </Pressable>
+    <PasswordVisibilityToggle
+      visible={viewModel.isPasswordVisible}
+      onToggle={() => viewModel.setPasswordVisibility()}
+    />
   );
 
   return (

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoginRoute } from '../../app/routes';
 import { useViewModel } from '../../core/view_model_hooks';
@@ -12,7 +12,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { Form, useFormKey, useTextController } from '../../widgets/form';
 import { dropDown, textFieldInput } from '../../widgets/text_inputs';
 import { useViewContext } from '../../widgets/view_context_provider';
-import { VisibilityIcon, VisibilityOffIcon } from '../login/login_icons';
+import { PasswordVisibilityToggle } from '../login/password_visibility_toggle';
 import { costCenterPlaceholder, departmentPlaceholder, SignupViewModel } from './signup_view_model';
 
 const theme = lightTheme();
@@ -74,14 +74,10 @@ export function SignUpPage() {
   if (viewModel.isLoadingResources) return <View style={styles.page}>{loadingView()}</View>;
 
   const toggle = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={viewModel.isPasswordVisible ? 'Hide password' : 'Show password'}
-      onPress={() => viewModel.setPasswordVisibility()}
-      hitSlop={8}
-    >
-      {viewModel.isPasswordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-    </Pressable>
+    <PasswordVisibilityToggle
+      visible={viewModel.isPasswordVisible}
+      onToggle={() => viewModel.setPasswordVisibility()}
+    />
   );
 
   return (
