@@ -2,8 +2,11 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   accounts,
+  button,
+  choose,
   demoPassword,
   expect,
+  field,
   fillSignIn,
   openSignIn,
   signInAs,
@@ -24,20 +27,6 @@ async function expectBackCannotReturn(page: Page, previousScreenText: string): P
   await page.waitForTimeout(500);
   await expect(page.getByText(previousScreenText)).toBeHidden();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeHidden();
-}
-
-/** Pushed pages keep the ones below them mounted: look only at what the user sees. */
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-async function choose(page: Page, selector: 'Department' | 'Cost center', entry: string) {
-  await page.getByRole('button', { name: selector, exact: true }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
 async function fillSignUp(page: Page, email: string, password: string): Promise<void> {

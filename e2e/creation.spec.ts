@@ -1,26 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { accounts, armFault, expect, signInAs, test } from './support';
-
-/** Pushed pages keep the ones below them mounted: look only at what the user sees. */
-function button(page: Page, name: string | RegExp) {
-  return page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true });
-}
-
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-function text(page: Page, content: string | RegExp) {
-  return page.getByText(content, { exact: typeof content === 'string' }).filter({ visible: true });
-}
-
-async function choose(page: Page, selector: string, entry: string): Promise<void> {
-  await button(page, selector).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
-}
+import { accounts, armFault, button, choose, expect, field, signInAs, test, text } from './support';
 
 /** From the home shell to a new request in the editor, through the list's add button. */
 async function openNewRequest(page: Page): Promise<void> {

@@ -3,38 +3,22 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import {
   accounts,
   armFault,
+  button,
+  choose,
   crashReports,
   demoPassword,
   expect,
   type Fault,
+  field,
   openSignIn,
   signInAs,
   test,
+  text,
 } from './support';
 
 // Every form that sends and a few loads, each under every kind of server fault: what the user
 // typed stays, only a message the server actually sent is shown, nothing pretends to have
 // worked, the busy indicator goes away again and one tap sends one request.
-
-/** Pushed pages keep the ones below them mounted: look only at what the user sees. */
-function button(page: Page, name: string | RegExp) {
-  return page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true });
-}
-
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-function text(page: Page, content: string | RegExp) {
-  return page.getByText(content, { exact: typeof content === 'string' }).filter({ visible: true });
-}
-
-async function choose(page: Page, selector: string, entry: string): Promise<void> {
-  await button(page, selector).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
-}
 
 /** The progress indicator a busy submit button turns into (and every loading view shows). */
 function busyIndicator(page: Page) {

@@ -123,3 +123,24 @@ export async function tabNames(page: Page): Promise<string[]> {
     elements.map((element) => element.getAttribute('aria-label') ?? ''),
   );
 }
+
+/** Pushed pages keep the ones below them mounted: look only at what the user sees. */
+export function button(page: Page, name: string | RegExp) {
+  return page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true });
+}
+
+export function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+export function text(page: Page, content: string | RegExp) {
+  return page.getByText(content, { exact: typeof content === 'string' }).filter({ visible: true });
+}
+
+/** Opens a drop-down by its label and picks one of its entries. */
+export async function choose(page: Page, selector: string, entry: string): Promise<void> {
+  await button(page, selector).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}

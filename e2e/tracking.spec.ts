@@ -1,25 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { accounts, armFault, demoPassword, expect, fillSignIn, signInAs, test } from './support';
+import {
+  accounts,
+  armFault,
+  button,
+  choose,
+  demoPassword,
+  expect,
+  fillSignIn,
+  signInAs,
+  test,
+  text,
+} from './support';
 
 // Paid dates are sent as the UTC instant of local midnight: run the browser three hours ahead.
 test.use({ timezoneId: 'Africa/Kampala' });
-
-/** Pushed pages keep the ones below them mounted: look only at what the user sees. */
-function button(page: Page, name: string | RegExp) {
-  return page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true });
-}
-
-function text(page: Page, content: string | RegExp) {
-  return page.getByText(content, { exact: typeof content === 'string' }).filter({ visible: true });
-}
-
-async function choose(page: Page, selector: string, entry: string): Promise<void> {
-  await button(page, selector).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
-}
 
 async function switchUser(page: Page, email: string): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).click();
