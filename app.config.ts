@@ -62,6 +62,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // The upgrade flow opens the downloaded installer.
       'android.permission.REQUEST_INSTALL_PACKAGES',
     ],
+    // From the project template and older library manifests; nothing here draws over other
+    // apps or touches shared storage (downloads go to the app's own documents directory).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(googleServicesJson && { googleServicesFile: googleServicesJson }),
   },
   ios: {

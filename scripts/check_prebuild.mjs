@@ -4,6 +4,7 @@
  * checks the Android manifest it generates, together with the manifests of the libraries
  * Gradle merges into it:
  *   - the notification permission (POST_NOTIFICATIONS) and REQUEST_INSTALL_PACKAGES,
+ *   - no SYSTEM_ALERT_WINDOW or shared-storage permission (dropped at the merge),
  *   - android:allowBackup="false",
  *   - no cleartext traffic in release (the main manifest allows none; the debug manifest may),
  *   - a FileProvider that shares the documents directory, for opening files in other apps.
@@ -120,7 +121,15 @@ export async function checkAndroidProject(directory) {
     (await readIfPresent(path.join(appDirectory, 'debug', 'AndroidManifest.xml'))) ?? '';
   const application = elements(main, 'application')[0] ?? {};
   const permissions = new Set(
-    elements(main, 'uses-permission').map((entry) => entry['android:name']),
+    elements(main, 'uses-permission')
+      .filter((entry) => entry['tools:node'] !== 'remove')
+      .map((entry) => entry['android:name']),
+  );
+  // A permission a library's manifest brings in is dropped at the merge by a "remove" entry.
+  const removed = new Set(
+    elements(main, 'uses-permission')
+      .filter((entry) => entry['tools:node'] === 'remove')
+      .map((entry) => entry['android:name']),
   );
   const cleartext = application['android:usesCleartextTraffic'];
   const debugCleartext = elements(debug, 'application')[0]?.['android:usesCleartextTraffic'];
@@ -134,6 +143,10 @@ export async function checkAndroidProject(directory) {
       name: 'REQUEST_INSTALL_PACKAGES permission',
       holds: permissions.has('android.permission.REQUEST_INSTALL_PACKAGES'),
     },
+    ...['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map((name) => ({
+      name: `no ${name} permission`,
+      holds: removed.has(`android.permission.${name}`),
+    })),
     {
       name: 'android:allowBackup="false"',
       holds: application['android:allowBackup'] === 'false',
