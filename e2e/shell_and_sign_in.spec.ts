@@ -101,6 +101,41 @@ test.describe('signing in', () => {
   });
 });
 
+test.describe('the second script', () => {
+  const laterScript = '**/_expo/static/js/web/later_pages-*.js';
+
+  test('is fetched while the sign-in screen is open, so signing in needs no further script', async ({
+    page,
+  }) => {
+    const fetched = page.waitForRequest(laterScript);
+    await openSignIn(page);
+    await fetched;
+
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await fillSignIn(page, accounts.staff, demoPassword);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    expect(scripts).toEqual([]);
+  });
+
+  test('that cannot be fetched leaves a message with Retry, which opens the page', async ({
+    page,
+  }) => {
+    await page.route(laterScript, (route) => route.abort('internetdisconnected'));
+    await openSignIn(page);
+    await fillSignIn(page, accounts.staff, demoPassword);
+    await expect(
+      page.getByText('This screen could not be loaded.', { exact: false }),
+    ).toBeVisible();
+
+    await page.unroute(laterScript);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+});
+
 test.describe('version check', () => {
   test('a compulsory upgrade shows the dialog, and a tap outside does not close it', async ({
     page,

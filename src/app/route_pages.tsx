@@ -1,45 +1,12 @@
-import React from 'react';
-
-import { AddBankPage } from '../screens/add_bank/add_bank_page';
-import { AddCashRequestPage } from '../screens/add_cash_request/add_cash_request_page';
-import { AppDownloadPage } from '../screens/app_download/app_download_page';
-import { ApproveRequestPage } from '../screens/approve_request/approve_request_page';
-import { CashRequestDetailsPage } from '../screens/cash_request_details/cash_request_details_page';
-import { CashRequestItemsPage } from '../screens/cash_request_items/cash_request_items_page';
-import { ChangePasswordPage } from '../screens/change_password/change_password_page';
-import { ConfirmCashRequestPage } from '../screens/confirm_cash_request/confirm_cash_request_page';
-import { ForgotPasswordPage } from '../screens/forgot_password/forgot_password_page';
-import { HomePage } from '../screens/home/home_page';
 import { LoginPage } from '../screens/login/login_page';
-import { MakePaymentPage } from '../screens/make_payment/make_payment_page';
-import { PasswordVerificationCodePage } from '../screens/password_verification_code/password_verification_code_page';
-import {
-  PaymentRejectionReasonPage,
-  StepRejectionReasonPage,
-} from '../screens/rejection_reason/rejection_reason_page';
-import { SignUpPage } from '../screens/signup/signup_page';
 import { SplashPage } from '../screens/splash/splash_page';
-import type { PageProps, RouteName } from './routes';
+import { laterPages } from './later_pages';
+import type { RoutePages } from './route_page_types';
 
-/** The page shown for each route; it receives its route record's fields as props. */
-export type RoutePages = { [N in RouteName]: React.ComponentType<PageProps<N>> };
+export type { RoutePages } from './route_page_types';
 
 export const routePages: RoutePages = {
   SplashRoute: SplashPage,
   LoginRoute: LoginPage,
-  AppDownloadRoute: AppDownloadPage,
-  SignUpRoute: SignUpPage,
-  HomeRoute: HomePage,
-  AddCashRequestRoute: AddCashRequestPage,
-  ConfirmCashRequestRoute: ConfirmCashRequestPage,
-  CashRequestDetailsRoute: CashRequestDetailsPage,
-  CashRequestItemsRoute: CashRequestItemsPage,
-  AddBankRoute: AddBankPage,
-  ForgotPasswordRoute: ForgotPasswordPage,
-  PasswordVerificationCodeRoute: PasswordVerificationCodePage,
-  ChangePasswordRoute: ChangePasswordPage,
-  ApproveRequestRoute: ApproveRequestPage,
-  MakePaymentRoute: MakePaymentPage,
-  StepRejectionReasonRoute: StepRejectionReasonPage,
-  PaymentRejectionReasonRoute: PaymentRejectionReasonPage,
+  ...laterPages,
 };

@@ -1,0 +1,113 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { backgroundColor, textColor } from '../util/app_colors';
+import { loadingView } from '../widgets/all_common';
+import { appButton } from '../widgets/buttons';
+import type { LaterRouteName, RoutePages } from './route_page_types';
+import { routeTable } from './routes';
+
+export type LaterPages = Pick<RoutePages, LaterRouteName>;
+
+export const cannotLoadPageMessage =
+  'This screen could not be loaded. Check your connection and try again.';
+
+export interface LaterPageLoader {
+  /** One page per later route: the loading view until the pages are in, then the page. */
+  pages: LaterPages;
+  /** Starts loading the pages, if nothing has yet; a failure is left to the pages to show. */
+  preload(): void;
+}
+
+/**
+ * Pages that come from a script fetched after the first screen. `load` runs once; after a
+ * failure the next try (the page's Retry, or a later opening) runs it again.
+ */
+export function createLaterPageLoader(load: () => Promise<LaterPages>): LaterPageLoader {
+  let loaded: LaterPages | null = null;
+  let loading: Promise<LaterPages> | null = null;
+
+  function loadOnce(): Promise<LaterPages> {
+    loading ??= load().then(
+      (pages) => (loaded = pages),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  }
+
+  function laterPage<N extends LaterRouteName>(name: N): LaterPages[N] {
+    function LaterPage(props: object) {
+      const [pages, setPages] = useState(loaded);
+      const [failed, setFailed] = useState(false);
+      const [attempt, setAttempt] = useState(0);
+
+      useEffect(() => {
+        if (pages) return;
+        let shown = true;
+        loadOnce().then(
+          (later) => shown && setPages(later),
+          () => shown && setFailed(true),
+        );
+        return () => {
+          shown = false;
+        };
+      }, [pages, attempt]);
+
+      if (pages) {
+        const Page = pages[name] as React.ComponentType<object>;
+        return <Page {...props} />;
+      }
+      if (!failed) return loadingView();
+      return (
+        <View style={styles.failed}>
+          <Text style={styles.message}>{cannotLoadPageMessage}</Text>
+          {appButton('Retry', () => {
+            setFailed(false);
+            setAttempt((count) => count + 1);
+          })}
+        </View>
+      );
+    }
+    LaterPage.displayName = `Later${name}`;
+    return LaterPage as LaterPages[N];
+  }
+
+  const pages = Object.fromEntries(
+    routeTable
+      .map(({ name }) => name)
+      .filter((name): name is LaterRouteName => name !== 'SplashRoute' && name !== 'LoginRoute')
+      .map((name) => [name, laterPage(name)]),
+  ) as LaterPages;
+
+  return {
+    pages,
+    preload: () => void loadOnce().catch(() => undefined),
+  };
+}
+
+/** Runs `run` once the browser is idle (soon after the current screen has been drawn). */
+export function useWhenIdle(run: () => void): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(run, 200);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }, [run]);
+}
+
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor,
+  },
+  message: { color: textColor, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,37 @@
+import { AddBankPage } from '../screens/add_bank/add_bank_page';
+import { AddCashRequestPage } from '../screens/add_cash_request/add_cash_request_page';
+import { AppDownloadPage } from '../screens/app_download/app_download_page';
+import { ApproveRequestPage } from '../screens/approve_request/approve_request_page';
+import { CashRequestDetailsPage } from '../screens/cash_request_details/cash_request_details_page';
+import { CashRequestItemsPage } from '../screens/cash_request_items/cash_request_items_page';
+import { ChangePasswordPage } from '../screens/change_password/change_password_page';
+import { ConfirmCashRequestPage } from '../screens/confirm_cash_request/confirm_cash_request_page';
+import { ForgotPasswordPage } from '../screens/forgot_password/forgot_password_page';
+import { HomePage } from '../screens/home/home_page';
+import { MakePaymentPage } from '../screens/make_payment/make_payment_page';
+import { PasswordVerificationCodePage } from '../screens/password_verification_code/password_verification_code_page';
+import {
+  PaymentRejectionReasonPage,
+  StepRejectionReasonPage,
+} from '../screens/rejection_reason/rejection_reason_page';
+import { SignUpPage } from '../screens/signup/signup_page';
+import type { LaterRouteName, RoutePages } from './route_page_types';
+
+/** The pages of every route but the first two (splash and sign-in). */
+export const laterPages: Pick<RoutePages, LaterRouteName> = {
+  AppDownloadRoute: AppDownloadPage,
+  SignUpRoute: SignUpPage,
+  HomeRoute: HomePage,
+  AddCashRequestRoute: AddCashRequestPage,
+  ConfirmCashRequestRoute: ConfirmCashRequestPage,
+  CashRequestDetailsRoute: CashRequestDetailsPage,
+  CashRequestItemsRoute: CashRequestItemsPage,
+  AddBankRoute: AddBankPage,
+  ForgotPasswordRoute: ForgotPasswordPage,
+  PasswordVerificationCodeRoute: PasswordVerificationCodePage,
+  ChangePasswordRoute: ChangePasswordPage,
+  ApproveRequestRoute: ApproveRequestPage,
+  MakePaymentRoute: MakePaymentPage,
+  StepRejectionReasonRoute: StepRejectionReasonPage,
+  PaymentRejectionReasonRoute: PaymentRejectionReasonPage,
+};

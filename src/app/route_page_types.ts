@@ -1,0 +1,12 @@
+import type React from 'react';
+
+import type { PageProps, RouteName } from './routes';
+
+/** The page shown for each route; it receives its route record's fields as props. */
+export type RoutePages = { [N in RouteName]: React.ComponentType<PageProps<N>> };
+
+/** The routes whose pages are needed to show the first screen of a run. */
+export type FirstRouteName = 'SplashRoute' | 'LoginRoute';
+
+/** Every other route: on web their pages load after the first screen has been drawn. */
+export type LaterRouteName = Exclude<RouteName, FirstRouteName>;
