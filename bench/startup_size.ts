@@ -20,6 +20,7 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { User } from '../src/model/user';
+import { homeOpeningDelayMs } from '../src/screens/home/home_view_model';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/config';
 
 const root = path.resolve(__dirname, '..');
@@ -41,6 +42,8 @@ export interface StartupSizeResult {
   dashboardRatio: number;
   /** Gzipped JavaScript of the web builds, in bytes. */
   webGzipBytes: number;
+  /** Of which the script the page loads first (the one index.html names). */
+  webFirstScriptGzipBytes: number;
   blankWebGzipBytes: number;
   webGzipRatio: number;
   /** Hermes bytecode bundles of the Android exports, in bytes. */
@@ -75,6 +78,14 @@ async function gzippedBytes(directory: string): Promise<number> {
   for (const file of await filesUnder(directory, '.js'))
     total += gzipSync(await fs.readFile(file)).length;
   return total;
+}
+
+/** The gzipped size of the script that the build's index.html loads. */
+async function firstScriptGzippedBytes(buildDirectory: string): Promise<number> {
+  const html = await fs.readFile(path.join(buildDirectory, 'index.html'), 'utf8');
+  const source = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
+  if (!source) throw new Error(`no script in ${buildDirectory}/index.html`);
+  return gzipSync(await fs.readFile(path.join(buildDirectory, source))).length;
 }
 
 async function totalBytes(directory: string, extension: string): Promise<number> {
@@ -274,6 +285,7 @@ export async function measureStartupAndSize(runs = 7): Promise<StartupSizeResult
     const signInPaintMs = median(times.signIn);
     const dashboardPaintMs = median(times.dashboard);
     const webGzipBytes = await gzippedBytes(path.join(ours, '_expo', 'static', 'js', 'web'));
+    const webFirstScriptGzipBytes = await firstScriptGzippedBytes(ours);
     const blankWebGzipBytes = await gzippedBytes(path.join(blank, '_expo', 'static', 'js', 'web'));
     const androidBytes = await totalBytes(
       path.join(ours, '_expo', 'static', 'js', 'android'),
@@ -291,6 +303,7 @@ export async function measureStartupAndSize(runs = 7): Promise<StartupSizeResult
       signInRatio: signInPaintMs / blankPaintMs,
       dashboardRatio: dashboardPaintMs / blankPaintMs,
       webGzipBytes,
+      webFirstScriptGzipBytes,
       blankWebGzipBytes,
       webGzipRatio: webGzipBytes / blankWebGzipBytes,
       androidBytes,
@@ -321,10 +334,24 @@ export function startupSizeRows(result: StartupSizeResult) {
       holds: result.dashboardRatio <= 1.35,
     },
     {
+      // The home shell shows its loading view for one second at its first opening, by design;
+      // the rest is what start-up itself costs.
+      figure: "start-up: the same, less the home shell's one-second opening wait",
+      value: `${(result.dashboardPaintMs - homeOpeningDelayMs).toFixed(0)} ms, ${((result.dashboardPaintMs - homeOpeningDelayMs) / result.blankPaintMs).toFixed(2)}x`,
+      target: '-',
+      holds: true,
+    },
+    {
       figure: 'size: web JavaScript gzipped (ratio to blank app)',
       value: `${kb(result.webGzipBytes)} vs ${kb(result.blankWebGzipBytes)}, ${result.webGzipRatio.toFixed(2)}x`,
       target: '<= 3.0x and <= 350 KB',
       holds: result.webGzipRatio <= 3.0 && result.webGzipBytes <= 350 * 1024,
+    },
+    {
+      figure: 'size: of which the script loaded first (splash and sign-in)',
+      value: `${kb(result.webFirstScriptGzipBytes)}, ${(result.webFirstScriptGzipBytes / result.blankWebGzipBytes).toFixed(2)}x`,
+      target: '-',
+      holds: true,
     },
     {
       figure: 'size: Android Hermes bundle (ratio to blank app)',
