@@ -11,6 +11,7 @@ import {
   AddCashRequestRouteArgs,
   ApproveRequestRoute,
   ApproveRequestRouteArgs,
+  CashRequestDetailsRoute,
   CashRequestDetailsRouteArgs,
   ChangePasswordRouteArgs,
   ConfirmCashRequestRouteArgs,
@@ -22,7 +23,7 @@ import {
   pagePropsFor,
   PasswordVerificationCodeRouteArgs,
   PaymentRejectionReasonRouteArgs,
-  type RouteArgs,
+  RouteArgs,
   routeTable,
   SplashRoute,
   StepRejectionReasonRouteArgs,
@@ -80,6 +81,29 @@ describe('route table', () => {
     ApproveRequestRoute();
     // @ts-expect-error no fourth approval step
     new ApproveRequestRouteArgs({ cashRequest, approvalStage: 4 });
+    // @ts-expect-error another route's record with the very same fields
+    CashRequestDetailsRoute(new MakePaymentRouteArgs({ cashRequest }));
+    // @ts-expect-error a plain object is no record, though its fields fit
+    CashRequestDetailsRoute({ cashRequest });
+  });
+
+  it('refuses at compile time a record missing a required field, or with a stray one', () => {
+    // @ts-expect-error the request is required
+    new CashRequestDetailsRouteArgs({});
+    // @ts-expect-error a record with required fields needs its argument
+    new MakePaymentRouteArgs();
+    // @ts-expect-error the code is required as well as the address
+    new ChangePasswordRouteArgs({ email: 'amina@example.org' });
+    // @ts-expect-error no such field
+    new HomeRouteArgs({ tab: 1 });
+  });
+
+  it('keeps record fields read-only at compile time', () => {
+    const approve = new ApproveRequestRouteArgs({ cashRequest, approvalStage: 1 });
+    // @ts-expect-error a record is not changed once built
+    approve.approvalStage = 3;
+    // @ts-expect-error nor is its view key
+    approve.key = 'other';
   });
 });
 
@@ -132,6 +156,70 @@ describe('route records', () => {
   ])('writes %s', (args, text) => {
     expect(args.toString()).toBe(text);
     expect(`${args}`).toBe(text);
+  });
+
+  const recordClasses = [
+    HomeRouteArgs,
+    AddCashRequestRouteArgs,
+    ConfirmCashRequestRouteArgs,
+    CashRequestDetailsRouteArgs,
+    PasswordVerificationCodeRouteArgs,
+    ChangePasswordRouteArgs,
+    ApproveRequestRouteArgs,
+    MakePaymentRouteArgs,
+    StepRejectionReasonRouteArgs,
+    PaymentRejectionReasonRouteArgs,
+  ];
+
+  it.each<[RouteArgs, (typeof recordClasses)[number], object]>([
+    [new HomeRouteArgs(), HomeRouteArgs, { currentIndex: undefined }],
+    [new HomeRouteArgs({ currentIndex: 2, key: 'k' }), HomeRouteArgs, { currentIndex: 2 }],
+    [new AddCashRequestRouteArgs(), AddCashRequestRouteArgs, { cashRequest: undefined }],
+    [new AddCashRequestRouteArgs({ cashRequest }), AddCashRequestRouteArgs, { cashRequest }],
+    [new ConfirmCashRequestRouteArgs({}), ConfirmCashRequestRouteArgs, { cashRequest: undefined }],
+    [
+      new CashRequestDetailsRouteArgs({ cashRequest }),
+      CashRequestDetailsRouteArgs,
+      { cashRequest },
+    ],
+    [
+      new PasswordVerificationCodeRouteArgs({ email: 'amina@example.org', key: 'k' }),
+      PasswordVerificationCodeRouteArgs,
+      { email: 'amina@example.org' },
+    ],
+    [
+      new ChangePasswordRouteArgs({ email: 'amina@example.org', code: '4821' }),
+      ChangePasswordRouteArgs,
+      { email: 'amina@example.org', code: '4821' },
+    ],
+    [
+      new ApproveRequestRouteArgs({ cashRequest, approvalStage: 1 }),
+      ApproveRequestRouteArgs,
+      { cashRequest, approvalStage: 1 },
+    ],
+    [new MakePaymentRouteArgs({ cashRequest }), MakePaymentRouteArgs, { cashRequest }],
+    [new StepRejectionReasonRouteArgs({ reasons }), StepRejectionReasonRouteArgs, { reasons }],
+    [
+      new PaymentRejectionReasonRouteArgs({ cashRequestPayment: payment }),
+      PaymentRejectionReasonRouteArgs,
+      { cashRequestPayment: payment },
+    ],
+  ])('builds %s as its own class, with its fields as page props', (args, recordClass, props) => {
+    expect(recordClasses.filter((each) => args instanceof each)).toEqual([recordClass]);
+    expect(args).toBeInstanceOf(RouteArgs);
+    expect(args.pageProps()).toStrictEqual(props);
+  });
+
+  it('keeps the fields and view key it was built with', () => {
+    const args = new ChangePasswordRouteArgs({
+      email: 'amina@example.org',
+      code: '4821',
+      key: 'k',
+    });
+    expect([args.email, args.code, args.key]).toEqual(['amina@example.org', '4821', 'k']);
+    expect(
+      new ChangePasswordRouteArgs({ email: 'amina@example.org', code: '4821' }).key,
+    ).toBeNull();
   });
 
   it('hands a page its record fields, without the view key', () => {

@@ -36,167 +36,108 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-export class HomeRouteArgs extends RouteArgs {
-  readonly recordName = 'HomeRouteArgs';
+/** What a record is built from: its fields and, optionally, a view key. */
+type RecordInit<Fields> = Fields & { key?: ViewKey };
+
+/** A record whose fields may all be left out can also be built with no argument at all. */
+type ConstructorArgs<Fields> =
+  Partial<Fields> extends Fields ? [init?: RecordInit<Fields>] : [init: RecordInit<Fields>];
+
+/** Every field is handed to the page, an absent optional one as `undefined`. */
+type PageFields<Fields> = { [Name in keyof Required<Fields>]: Fields[Name] };
+
+/**
+ * The base class of a route record with the given fields, listed in the order `toString` writes
+ * them. The subclass names itself with a literal `recordName`:
+ *
+ *   class HomeRouteArgs extends routeArgs<{ currentIndex?: number }>(['currentIndex']) {
+ *     readonly recordName = 'HomeRouteArgs';
+ *   }
+ */
+function routeArgs<Fields extends object>(fieldNames: readonly (keyof Fields & string)[]) {
+  abstract class FieldsRouteArgs extends RouteArgs {
+    constructor(init?: RecordInit<Partial<Fields>>) {
+      super(init?.key);
+      Object.assign(this, Object.fromEntries(fieldNames.map((name) => [name, init?.[name]])));
+    }
+
+    pageProps(): PageFields<Fields> {
+      const fields = this as unknown as Fields;
+      return Object.fromEntries(
+        fieldNames.map((name) => [name, fields[name]]),
+      ) as PageFields<Fields>;
+    }
+  }
+  return FieldsRouteArgs as abstract new (
+    ...args: ConstructorArgs<Fields>
+  ) => FieldsRouteArgs & Readonly<Fields>;
+}
+
+export class HomeRouteArgs extends routeArgs<{
   /** The home-shell tab to show. */
-  readonly currentIndex?: number;
-
-  constructor({ currentIndex, key }: { currentIndex?: number; key?: ViewKey } = {}) {
-    super(key);
-    this.currentIndex = currentIndex;
-  }
-
-  pageProps() {
-    return { currentIndex: this.currentIndex };
-  }
+  currentIndex?: number;
+}>(['currentIndex']) {
+  readonly recordName = 'HomeRouteArgs';
 }
 
-export class AddCashRequestRouteArgs extends RouteArgs {
-  readonly recordName = 'AddCashRequestRouteArgs';
+export class AddCashRequestRouteArgs extends routeArgs<{
   /** The request to edit; absent for a new request. */
-  readonly cashRequest?: CashRequest;
-
-  constructor({ cashRequest, key }: { cashRequest?: CashRequest; key?: ViewKey } = {}) {
-    super(key);
-    this.cashRequest = cashRequest;
-  }
-
-  pageProps() {
-    return { cashRequest: this.cashRequest };
-  }
+  cashRequest?: CashRequest;
+}>(['cashRequest']) {
+  readonly recordName = 'AddCashRequestRouteArgs';
 }
 
-export class ConfirmCashRequestRouteArgs extends RouteArgs {
-  readonly recordName = 'ConfirmCashRequestRouteArgs';
+export class ConfirmCashRequestRouteArgs extends routeArgs<{
   /** The request being edited, if any. */
-  readonly cashRequest?: CashRequest;
-
-  constructor({ cashRequest, key }: { cashRequest?: CashRequest; key?: ViewKey } = {}) {
-    super(key);
-    this.cashRequest = cashRequest;
-  }
-
-  pageProps() {
-    return { cashRequest: this.cashRequest };
-  }
+  cashRequest?: CashRequest;
+}>(['cashRequest']) {
+  readonly recordName = 'ConfirmCashRequestRouteArgs';
 }
 
-export class CashRequestDetailsRouteArgs extends RouteArgs {
+export class CashRequestDetailsRouteArgs extends routeArgs<{
+  cashRequest: CashRequest;
+}>(['cashRequest']) {
   readonly recordName = 'CashRequestDetailsRouteArgs';
-  readonly cashRequest: CashRequest;
-
-  constructor({ cashRequest, key }: { cashRequest: CashRequest; key?: ViewKey }) {
-    super(key);
-    this.cashRequest = cashRequest;
-  }
-
-  pageProps() {
-    return { cashRequest: this.cashRequest };
-  }
 }
 
-export class PasswordVerificationCodeRouteArgs extends RouteArgs {
-  readonly recordName = 'PasswordVerificationCodeRouteArgs';
+export class PasswordVerificationCodeRouteArgs extends routeArgs<{
   /** The address the reset code was sent to. */
-  readonly email: string;
-
-  constructor({ email, key }: { email: string; key?: ViewKey }) {
-    super(key);
-    this.email = email;
-  }
-
-  pageProps() {
-    return { email: this.email };
-  }
+  email: string;
+}>(['email']) {
+  readonly recordName = 'PasswordVerificationCodeRouteArgs';
 }
 
-export class ChangePasswordRouteArgs extends RouteArgs {
-  readonly recordName = 'ChangePasswordRouteArgs';
-  readonly email: string;
+export class ChangePasswordRouteArgs extends routeArgs<{
+  email: string;
   /** The verified reset code. */
-  readonly code: string;
-
-  constructor({ email, code, key }: { email: string; code: string; key?: ViewKey }) {
-    super(key);
-    this.email = email;
-    this.code = code;
-  }
-
-  pageProps() {
-    return { email: this.email, code: this.code };
-  }
+  code: string;
+}>(['email', 'code']) {
+  readonly recordName = 'ChangePasswordRouteArgs';
 }
 
-export class ApproveRequestRouteArgs extends RouteArgs {
+export class ApproveRequestRouteArgs extends routeArgs<{
+  cashRequest: CashRequest;
+  approvalStage: ApprovalStage;
+}>(['cashRequest', 'approvalStage']) {
   readonly recordName = 'ApproveRequestRouteArgs';
-  readonly cashRequest: CashRequest;
-  readonly approvalStage: ApprovalStage;
-
-  constructor({
-    cashRequest,
-    approvalStage,
-    key,
-  }: {
-    cashRequest: CashRequest;
-    approvalStage: ApprovalStage;
-    key?: ViewKey;
-  }) {
-    super(key);
-    this.cashRequest = cashRequest;
-    this.approvalStage = approvalStage;
-  }
-
-  pageProps() {
-    return { cashRequest: this.cashRequest, approvalStage: this.approvalStage };
-  }
 }
 
-export class MakePaymentRouteArgs extends RouteArgs {
+export class MakePaymentRouteArgs extends routeArgs<{
+  cashRequest: CashRequest;
+}>(['cashRequest']) {
   readonly recordName = 'MakePaymentRouteArgs';
-  readonly cashRequest: CashRequest;
-
-  constructor({ cashRequest, key }: { cashRequest: CashRequest; key?: ViewKey }) {
-    super(key);
-    this.cashRequest = cashRequest;
-  }
-
-  pageProps() {
-    return { cashRequest: this.cashRequest };
-  }
 }
 
-export class StepRejectionReasonRouteArgs extends RouteArgs {
+export class StepRejectionReasonRouteArgs extends routeArgs<{
+  reasons: readonly CashRequestApprovalReason[];
+}>(['reasons']) {
   readonly recordName = 'StepRejectionReasonRouteArgs';
-  readonly reasons: readonly CashRequestApprovalReason[];
-
-  constructor({ reasons, key }: { reasons: readonly CashRequestApprovalReason[]; key?: ViewKey }) {
-    super(key);
-    this.reasons = reasons;
-  }
-
-  pageProps() {
-    return { reasons: this.reasons };
-  }
 }
 
-export class PaymentRejectionReasonRouteArgs extends RouteArgs {
+export class PaymentRejectionReasonRouteArgs extends routeArgs<{
+  cashRequestPayment: CashRequestPayment;
+}>(['cashRequestPayment']) {
   readonly recordName = 'PaymentRejectionReasonRouteArgs';
-  readonly cashRequestPayment: CashRequestPayment;
-
-  constructor({
-    cashRequestPayment,
-    key,
-  }: {
-    cashRequestPayment: CashRequestPayment;
-    key?: ViewKey;
-  }) {
-    super(key);
-    this.cashRequestPayment = cashRequestPayment;
-  }
-
-  pageProps() {
-    return { cashRequestPayment: this.cashRequestPayment };
-  }
 }
 
 /** Each route's argument record; `undefined` alone means the route takes none. */
