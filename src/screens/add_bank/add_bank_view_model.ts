@@ -3,8 +3,8 @@ import type { ViewContext } from '../../app/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { apiClientFor, type ApiClient } from '../../network/api_client';
 import type { AddBankRequest } from '../../network/data/bank/add_bank_request';
-import { showServerMessage } from '../../network/network_helpers';
 import { SharedPrefs } from '../../util/shared_prefs';
+import { sendFromForm } from '../form_sending';
 
 export class AddBankViewModel extends ChangeNotifier {
   isBusy = false;
@@ -27,21 +27,16 @@ export class AddBankViewModel extends ChangeNotifier {
 
   /** Registers the account; on a refusal shows the server's message. */
   async saveBank(context: ViewContext, request: AddBankRequest): Promise<void> {
-    if (this.isBusy) return;
-    this.isBusy = true;
-    this.notifyListeners();
-    try {
-      const token = await this.sharedPrefs.getAccessToken();
-      await this.apiClient.saveBank(`Bearer ${token ?? ''}`, request);
-      // isBusy stays set: the page closes.
-      this.isSuccess = true;
-      this.notifyListeners();
-    } catch (error) {
-      this.services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
-      this.isBusy = false;
-      this.isSuccess = false;
-      this.notifyListeners();
-      showServerMessage(context, error, this.services.crashReporter);
-    }
+    // isBusy stays set after a success: the page closes.
+    await sendFromForm(
+      this,
+      this.services,
+      context,
+      async () => {
+        const token = await this.sharedPrefs.getAccessToken();
+        await this.apiClient.saveBank(`Bearer ${token ?? ''}`, request);
+      },
+      { staysBusyOnSuccess: true },
+    );
   }
 }

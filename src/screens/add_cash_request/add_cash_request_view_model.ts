@@ -18,12 +18,12 @@ import { ModeOfPayment } from '../../model/mode_of_payment';
 import type { User } from '../../model/user';
 import { apiClientFor, type ApiClient } from '../../network/api_client';
 import { SaveCashRequest } from '../../network/data/cash_requests/save_cash_request';
-import { showServerMessage } from '../../network/network_helpers';
 import type { LocalFile } from '../../platform/files/types';
 import { removeCommas } from '../../util/app_helpers';
 import { SharedPrefs } from '../../util/shared_prefs';
 import { aweSomeDialog, showSnackBar } from '../../widgets/all_common';
 import type { TextController } from '../../widgets/form';
+import { failSending } from '../form_sending';
 import {
   filesNotUploadedMessage,
   mixedCurrencyMessage,
@@ -527,11 +527,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
       const response = await this.apiClient.createCashRequest(await this.authorization(), request);
       saved = response.data;
     } catch (error) {
-      this.logFailure(error);
-      this.isBusy = false;
-      this.isSuccess = false;
-      this.notifyListeners();
-      showServerMessage(context, error, this.services.crashReporter);
+      failSending(this, this.services, context, error);
       return;
     }
     this.savedCashRequestId = saved.id;

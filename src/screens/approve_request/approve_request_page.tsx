@@ -5,14 +5,13 @@ import type { ApprovalStage } from '../../app/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import type { CashRequest } from '../../model/cash_request';
 import { ApproveCashRequest } from '../../network/data/cash_requests/approve_cash_request';
-import { hideKeyBoard } from '../../util/app_helpers';
 import { appBar, showSnackBar } from '../../widgets/all_common';
 import { BusyButton } from '../../widgets/busy_button';
 import { Form, useFormKey, useTextController } from '../../widgets/form';
-import { dropDown, textFieldInput } from '../../widgets/text_inputs';
 import { useViewContext } from '../../widgets/view_context_provider';
-import { ApproveRequestViewModel, selectStatusPlaceholder } from './approve_request_view_model';
-import { reasonValidator } from './reason_validator';
+import { ApproveRequestViewModel } from './approve_request_view_model';
+import { selectStatusPlaceholder } from './status_choice';
+import { StatusAndReasonFields } from './status_and_reason_fields';
 
 /** Records the decision of one approval step; closes with the server's updated request. */
 export function ApproveRequestPage({
@@ -49,20 +48,7 @@ export function ApproveRequestPage({
       {appBar({ title: 'Approve cash Request' })}
       <Form formKey={formKey}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {dropDown(
-            selectStatusPlaceholder,
-            viewModel.statuses,
-            (status) => {
-              hideKeyBoard();
-              viewModel.setSelectedStatus(status);
-            },
-            viewModel.selectedStatus,
-            { label: 'Status' },
-          )}
-          {textFieldInput(reasonController, 'Reason', {
-            minLines: 3,
-            validator: reasonValidator(viewModel.selectedStatus),
-          })}
+          <StatusAndReasonFields form={viewModel} reasonController={reasonController} />
           <BusyButton busy={viewModel.isBusy} title="Submit" onPressed={() => void submit()} />
         </ScrollView>
       </Form>

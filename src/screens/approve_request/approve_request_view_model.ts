@@ -6,10 +6,11 @@ import type { CashRequest } from '../../model/cash_request';
 import { StepStatus } from '../../model/status';
 import { apiClientFor, type ApiClient } from '../../network/api_client';
 import type { ApproveCashRequest } from '../../network/data/cash_requests/approve_cash_request';
-import { showServerMessage } from '../../network/network_helpers';
 import { SharedPrefs } from '../../util/shared_prefs';
+import { sendFromForm } from '../form_sending';
+import { chooseStatus, selectStatusPlaceholder } from './status_choice';
 
-export const selectStatusPlaceholder = '-- Select status --';
+export { selectStatusPlaceholder };
 
 /** One approval step's decision on one request: approved, or rejected with a reason. */
 export class ApproveRequestViewModel extends ChangeNotifier implements ClearsOnSignOut {
@@ -34,9 +35,7 @@ export class ApproveRequestViewModel extends ChangeNotifier implements ClearsOnS
 
   /** Choosing the placeholder keeps the previous choice. */
   setSelectedStatus(status: string): void {
-    if (status === selectStatusPlaceholder) return;
-    this.selectedStatus = status;
-    this.notifyListeners();
+    chooseStatus(this, status);
   }
 
   /**
@@ -48,11 +47,7 @@ export class ApproveRequestViewModel extends ChangeNotifier implements ClearsOnS
     body: ApproveCashRequest,
     approvalStage: number,
   ): Promise<void> {
-    if (this.isBusy) return;
-    this.isBusy = true;
-    this.isSuccess = false;
-    this.notifyListeners();
-    try {
+    await sendFromForm(this, this.services, context, async () => {
       const authorization = `Bearer ${(await this.sharedPrefs.getAccessToken()) ?? ''}`;
       const response =
         approvalStage === 2
@@ -60,17 +55,8 @@ export class ApproveRequestViewModel extends ChangeNotifier implements ClearsOnS
           : approvalStage === 3
             ? await this.apiClient.approveCashRequestLevelThree(authorization, body)
             : await this.apiClient.approveCashRequestLevelOne(authorization, body);
-      this.isBusy = false;
-      this.isSuccess = true;
       this.updatedRequest = response.data;
-      this.notifyListeners();
-    } catch (error) {
-      this.services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
-      this.isBusy = false;
-      this.isSuccess = false;
-      this.notifyListeners();
-      showServerMessage(context, error, this.services.crashReporter);
-    }
+    });
   }
 
   clearOnSignOut(): void {

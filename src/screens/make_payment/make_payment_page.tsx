@@ -4,20 +4,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useViewModel } from '../../core/view_model_hooks';
 import type { CashRequest } from '../../model/cash_request';
 import { MakePaymentRequest } from '../../network/data/cash_requests/make_payment_request';
-import { datePicker, hideKeyBoard } from '../../util/app_helpers';
+import { datePicker } from '../../util/app_helpers';
 import { appBar, showSnackBar } from '../../widgets/all_common';
 import { BusyButton } from '../../widgets/busy_button';
 import { appButtonWithIcon } from '../../widgets/buttons';
 import { FileListHolderView } from '../../widgets/FileListHolderView';
 import { Form, useFormKey, useTextController } from '../../widgets/form';
-import { dropDown, textFieldInput } from '../../widgets/text_inputs';
+import { textFieldInput } from '../../widgets/text_inputs';
 import { useViewContext } from '../../widgets/view_context_provider';
-import { reasonValidator } from '../approve_request/reason_validator';
-import {
-  MakePaymentViewModel,
-  paidStatus,
-  selectStatusPlaceholder,
-} from './make_payment_view_model';
+import { StatusAndReasonFields } from '../approve_request/status_and_reason_fields';
+import { selectStatusPlaceholder } from '../approve_request/status_choice';
+import { MakePaymentViewModel, paidStatus } from './make_payment_view_model';
 import { paidDateText } from './paid_date';
 import { CalendarIcon } from './payment_icons';
 
@@ -62,20 +59,7 @@ export function MakePaymentPage({ cashRequest }: { cashRequest: CashRequest }) {
       {appBar({ title: 'Make payment' })}
       <Form formKey={formKey}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {dropDown(
-            selectStatusPlaceholder,
-            viewModel.statuses,
-            (status) => {
-              hideKeyBoard();
-              viewModel.setSelectedStatus(status);
-            },
-            viewModel.selectedStatus,
-            { label: 'Status' },
-          )}
-          {textFieldInput(reasonController, 'Reason', {
-            minLines: 3,
-            validator: reasonValidator(viewModel.selectedStatus),
-          })}
+          <StatusAndReasonFields form={viewModel} reasonController={reasonController} />
           {textFieldInput(paidDateController, 'Paid date', {
             readOnly: true,
             onTap: () => void datePicker(context, (text) => paidDateController.setText(text)),

@@ -6,14 +6,15 @@ import type { CashRequest } from '../../model/cash_request';
 import { StepStatus } from '../../model/status';
 import { apiClientFor, type ApiClient } from '../../network/api_client';
 import type { MakePaymentRequest } from '../../network/data/cash_requests/make_payment_request';
-import { showServerMessage } from '../../network/network_helpers';
 import type { LocalFile } from '../../platform/files/types';
 import { getFileExtension } from '../../util/app_helpers';
 import { SharedPrefs } from '../../util/shared_prefs';
 import { showSnackBar } from '../../widgets/all_common';
 import { pickedFileName } from '../../widgets/FileListHolderView';
+import { chooseStatus, selectStatusPlaceholder } from '../approve_request/status_choice';
+import { sendFromForm } from '../form_sending';
 
-export const selectStatusPlaceholder = '-- Select status --';
+export { selectStatusPlaceholder };
 export const paidStatus = 'paid';
 
 /** The proof files the server takes, by extension (exact, lower case). */
@@ -56,9 +57,7 @@ export class MakePaymentViewModel extends ChangeNotifier implements ClearsOnSign
 
   /** Choosing the placeholder keeps the previous choice. */
   setSelectedStatus(status: string): void {
-    if (status === selectStatusPlaceholder) return;
-    this.selectedStatus = status;
-    this.notifyListeners();
+    chooseStatus(this, status);
   }
 
   setFile(file: LocalFile | null): void {
@@ -89,11 +88,7 @@ export class MakePaymentViewModel extends ChangeNotifier implements ClearsOnSign
 
   /** Sends the outcome with its files; a call made while one is on its way is ignored. */
   async makePayment(context: ViewContext, body: MakePaymentRequest): Promise<void> {
-    if (this.isBusy) return;
-    this.isBusy = true;
-    this.isSuccess = false;
-    this.notifyListeners();
-    try {
+    await sendFromForm(this, this.services, context, async () => {
       const token = await this.sharedPrefs.getAccessToken();
       const response = await this.apiClient.makePayment(
         `Bearer ${token ?? ''}`,
@@ -103,17 +98,8 @@ export class MakePaymentViewModel extends ChangeNotifier implements ClearsOnSign
         body.reason,
         body.status,
       );
-      this.isBusy = false;
-      this.isSuccess = true;
       this.updatedRequest = response.data;
-      this.notifyListeners();
-    } catch (error) {
-      this.services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
-      this.isBusy = false;
-      this.isSuccess = false;
-      this.notifyListeners();
-      showServerMessage(context, error, this.services.crashReporter);
-    }
+    });
   }
 
   clearOnSignOut(): void {

@@ -1,0 +1,60 @@
+import type { AppServices } from '../app/services';
+import type { ViewContext } from '../app/view_context';
+import { showServerMessage } from '../network/network_helpers';
+
+/** The part of a form's view model that one sending drives. */
+export interface SendingForm {
+  isBusy: boolean;
+  isSuccess: boolean;
+  notifyListeners(): void;
+}
+
+export type SendingServices = Pick<AppServices, 'devLog' | 'crashReporter'>;
+
+export interface SendingOptions {
+  /**
+   * Leaves isBusy set after a success, for a page that closes or moves on at once: its button
+   * stays off until onInit of the next visit.
+   */
+  staysBusyOnSuccess?: boolean;
+}
+
+/**
+ * Sends a form's call: ignored while one is on its way; busy, then successful or not, with a
+ * notification at each step. The call keeps whatever it needs of the answer itself. On a failure
+ * the error goes to the developer log and the server's message, if any, is shown.
+ */
+export async function sendFromForm(
+  form: SendingForm,
+  services: SendingServices,
+  context: ViewContext,
+  call: () => Promise<unknown>,
+  options: SendingOptions = {},
+): Promise<void> {
+  if (form.isBusy) return;
+  form.isBusy = true;
+  form.isSuccess = false;
+  form.notifyListeners();
+  try {
+    await call();
+    form.isBusy = options.staysBusyOnSuccess ?? false;
+    form.isSuccess = true;
+    form.notifyListeners();
+  } catch (error) {
+    failSending(form, services, context, error);
+  }
+}
+
+/** The failure path of a form's sending: logged, idle and unsuccessful, then the server's message. */
+export function failSending(
+  form: SendingForm,
+  services: SendingServices,
+  context: ViewContext,
+  error: unknown,
+): void {
+  services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  form.isBusy = false;
+  form.isSuccess = false;
+  form.notifyListeners();
+  showServerMessage(context, error, services.crashReporter);
+}
