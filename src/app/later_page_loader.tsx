@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { backgroundColor, textColor } from '../util/app_colors';
 import { loadingView } from '../widgets/all_common';
 import { appButton } from '../widgets/buttons';
-import type { LaterRouteName, RoutePages } from './route_page_types';
+import { firstRouteNames, type LaterRouteName, type RoutePages } from './route_page_types';
 import { routeTable } from './routes';
 
 export type LaterPages = Pick<RoutePages, LaterRouteName>;
@@ -78,7 +78,9 @@ export function createLaterPageLoader(load: () => Promise<LaterPages>): LaterPag
   const pages = Object.fromEntries(
     routeTable
       .map(({ name }) => name)
-      .filter((name): name is LaterRouteName => name !== 'SplashRoute' && name !== 'LoginRoute')
+      .filter(
+        (name): name is LaterRouteName => !(firstRouteNames as readonly string[]).includes(name),
+      )
       .map((name) => [name, laterPage(name)]),
   ) as LaterPages;
 

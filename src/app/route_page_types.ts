@@ -6,7 +6,12 @@ import type { PageProps, RouteName } from './routes';
 export type RoutePages = { [N in RouteName]: React.ComponentType<PageProps<N>> };
 
 /** The routes whose pages are needed to show the first screen of a run. */
-export type FirstRouteName = 'SplashRoute' | 'LoginRoute';
+export const firstRouteNames = [
+  'SplashRoute',
+  'LoginRoute',
+] as const satisfies readonly RouteName[];
+
+export type FirstRouteName = (typeof firstRouteNames)[number];
 
 /** Every other route: on web their pages load after the first screen has been drawn. */
 export type LaterRouteName = Exclude<RouteName, FirstRouteName>;
