@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { cannotLoadPageMessage, createLaterPageLoader, type LaterPages } from './later_page_loader';
+import { cannotLoadPageMessage, createLaterPageLoader } from './later_page_loader';
+import type { LaterPages } from './route_page_types';
 import { routeTable } from './routes';
 
 /** Every page shows its route's name and its props. */

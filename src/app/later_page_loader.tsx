@@ -4,10 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { backgroundColor, textColor } from '../util/app_colors';
 import { loadingView } from '../widgets/all_common';
 import { appButton } from '../widgets/buttons';
-import { firstRouteNames, type LaterRouteName, type RoutePages } from './route_page_types';
+import { firstRouteNames, type LaterPages, type LaterRouteName } from './route_page_types';
 import { routeTable } from './routes';
-
-export type LaterPages = Pick<RoutePages, LaterRouteName>;
 
 export const cannotLoadPageMessage =
   'This screen could not be loaded. Check your connection and try again.';

@@ -15,10 +15,10 @@ import {
   StepRejectionReasonPage,
 } from '../screens/rejection_reason/rejection_reason_page';
 import { SignUpPage } from '../screens/signup/signup_page';
-import type { LaterRouteName, RoutePages } from './route_page_types';
+import type { LaterPages } from './route_page_types';
 
 /** The pages of every route but the first two (splash and sign-in). */
-export const laterPages: Pick<RoutePages, LaterRouteName> = {
+export const laterPages: LaterPages = {
   AppDownloadRoute: AppDownloadPage,
   SignUpRoute: SignUpPage,
   HomeRoute: HomePage,

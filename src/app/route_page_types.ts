@@ -15,3 +15,6 @@ export type FirstRouteName = (typeof firstRouteNames)[number];
 
 /** Every other route: on web their pages load after the first screen has been drawn. */
 export type LaterRouteName = Exclude<RouteName, FirstRouteName>;
+
+/** The pages of those routes. */
+export type LaterPages = Pick<RoutePages, LaterRouteName>;

@@ -1,6 +1,7 @@
 import type { AppServices } from '../app/services';
 import type { ViewContext } from '../app/view_context';
 import { showServerMessage } from '../network/network_helpers';
+import { errorText } from '../util/error_text';
 
 /** The part of a form's view model that one sending drives. */
 export interface SendingForm {
@@ -52,7 +53,7 @@ export function failSending(
   context: ViewContext,
   error: unknown,
 ): void {
-  services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  services.devLog(errorText(error));
   form.isBusy = false;
   form.isSuccess = false;
   form.notifyListeners();

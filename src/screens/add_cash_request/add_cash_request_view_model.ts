@@ -41,6 +41,7 @@ import {
 } from './add_cash_request_texts';
 import { editorItemOf } from './edit_items';
 import { isSupportedFileExtension, pickedFileExtension } from './file_types';
+import { errorText } from '../../util/error_text';
 
 export const requestCurrencies: readonly string[] = ['UGX', 'USD', 'KSH'];
 
@@ -605,6 +606,6 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
   }
 
   private logFailure(error: unknown): void {
-    this.services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    this.services.devLog(errorText(error));
   }
 }

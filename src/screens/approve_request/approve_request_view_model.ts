@@ -10,8 +10,6 @@ import { SharedPrefs } from '../../util/shared_prefs';
 import { sendFromForm } from '../form_sending';
 import { chooseStatus, selectStatusPlaceholder } from './status_choice';
 
-export { selectStatusPlaceholder };
-
 /** One approval step's decision on one request: approved, or rejected with a reason. */
 export class ApproveRequestViewModel extends ChangeNotifier implements ClearsOnSignOut {
   selectedStatus = selectStatusPlaceholder;

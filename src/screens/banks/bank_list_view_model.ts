@@ -6,6 +6,7 @@ import type { ClearsOnSignOut } from '../../core/view_model_registry';
 import type { Bank } from '../../model/bank';
 import { apiClientFor, type ApiClient } from '../../network/api_client';
 import { SharedPrefs } from '../../util/shared_prefs';
+import { errorText } from '../../util/error_text';
 
 /** The signed-in user's bank accounts, shown by the "Banks" tab. */
 export class BankListViewModel extends ChangeNotifier implements ClearsOnSignOut {
@@ -36,7 +37,7 @@ export class BankListViewModel extends ChangeNotifier implements ClearsOnSignOut
       if (this.banks !== banks) return;
       this.banks = [...response.data];
     } catch (error) {
-      this.services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      this.services.devLog(errorText(error));
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -5,6 +5,7 @@ import type { CashRequest } from '../../model/cash_request';
 import { UserType } from '../../model/user';
 import { apiClientFor, type ApiClient } from '../../network/api_client';
 import { SharedPrefs } from '../../util/shared_prefs';
+import { errorText } from '../../util/error_text';
 
 /**
  * The cash requests that concern the signed-in user, page by page: a member of staff's own
@@ -92,9 +93,7 @@ export class CashRequestViewModel extends ChangeNotifier implements ClearsOnSign
     } catch (error) {
       if (listVersion !== this.listVersion) return;
       if (isStaff) {
-        this.services.devLog(
-          error instanceof Error ? (error.stack ?? error.message) : String(error),
-        );
+        this.services.devLog(errorText(error));
       }
     }
     this.isLoading = false;

@@ -11,6 +11,7 @@ import {
   downloadFile,
   type DownloadProgressReceiver,
 } from '../../widgets/download_file';
+import { errorText } from '../../util/error_text';
 
 /** The stored path of a request's single attached file; null when it has none. */
 export function attachedDocument(cashRequest: Pick<CashRequest, 'document'>): string | null {
@@ -73,7 +74,7 @@ export class CashRequestDetailsViewModel
       this.cashRequest = data;
     } catch (error) {
       if (version !== this.copyVersion) return;
-      this.services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      this.services.devLog(errorText(error));
     }
     this.isLoading = false;
     this.notifyListeners();

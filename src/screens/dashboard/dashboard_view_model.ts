@@ -4,6 +4,7 @@ import type { ClearsOnSignOut } from '../../core/view_model_registry';
 import type { UserDashboardData } from '../../model/user_dashboard_data';
 import { apiClientFor, type ApiClient } from '../../network/api_client';
 import { SharedPrefs } from '../../util/shared_prefs';
+import { errorText } from '../../util/error_text';
 
 /** The signed-in user's totals and trend; shared with the cash request list's summary card. */
 export class DashboardViewModel extends ChangeNotifier implements ClearsOnSignOut {
@@ -30,7 +31,7 @@ export class DashboardViewModel extends ChangeNotifier implements ClearsOnSignOu
       if (session !== this.session) return;
       this.dashboardData = response.data;
     } catch (error) {
-      this.services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      this.services.devLog(errorText(error));
     }
     this.notifyListeners();
   }

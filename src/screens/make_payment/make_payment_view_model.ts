@@ -13,8 +13,6 @@ import { showSnackBar } from '../../widgets/all_common';
 import { pickedFileName } from '../../widgets/FileListHolderView';
 import { chooseStatus, selectStatusPlaceholder } from '../approve_request/status_choice';
 import { sendFromForm } from '../form_sending';
-
-export { selectStatusPlaceholder };
 export const paidStatus = 'paid';
 
 /** The proof files the server takes, by extension (exact, lower case). */

@@ -6,6 +6,7 @@ import type { Department } from '../../model/department';
 import { apiClientFor, type ApiClient } from '../../network/api_client';
 import type { SignUpRequest } from '../../network/data/signup/sign_up_request';
 import { showServerMessage } from '../../network/network_helpers';
+import { errorText } from '../../util/error_text';
 
 export const departmentPlaceholder = '-- Select department--';
 export const costCenterPlaceholder = '-- Select cost center--';
@@ -130,6 +131,6 @@ export class SignupViewModel extends ChangeNotifier {
   }
 
   private logFailure(error: unknown): void {
-    this.services.devLog(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    this.services.devLog(errorText(error));
   }
 }
