@@ -50,5 +50,6 @@ export function FileListHolderView({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 3 },
-  name: { flex: 1, color: textColor, fontSize: 15, marginRight: 5 },
+  // minWidth 0: a name without spaces wraps instead of pushing the icons off the card.
+  name: { flex: 1, minWidth: 0, color: textColor, fontSize: 15, marginRight: 5 },
 });
