@@ -22,6 +22,8 @@ export function ChangePasswordPage({ email, code }: { email: string; code: strin
   const viewModel = useViewModel(ChangePasswordViewModel);
   const context = useViewContext();
 
+  // No onClose when the page is left: a password changed after Back has still been changed,
+  // and the success dialog says so.
   useEffect(() => {
     viewModel.onInit();
   }, [viewModel]);
