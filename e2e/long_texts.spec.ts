@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { addItem, attachFile, openNewRequest, sendAndConfirm } from './request_steps';
-import { accounts, button, choose, expect, signInAs, test, text } from './support';
+import { accounts, button, choose, expect, field, signInAs, test, text } from './support';
 
 const width = 390;
 test.use({ viewport: { width, height: 844 } });
@@ -43,4 +43,20 @@ test('an item whose purpose is one long word keeps its remove button and its amo
   await page.goto('/approve-request-page?id=9&stage=1');
   await expect(text(page, 'Approve cash Request')).toBeVisible();
   await expectWithinScreen(text(page, 'UGX 75,000').last());
+});
+
+test('a bank whose holder name is one long word keeps its account number in sight', async ({
+  page,
+}) => {
+  const holder = `Namubiru${'S'.repeat(60)}`;
+  await signInAs(page, accounts.staff);
+  await page.getByRole('tab', { name: 'Banks' }).click();
+  await button(page, 'Add a bank account').click();
+  await field(page, 'Account holder name').fill(holder);
+  await field(page, 'Account number').fill('0140098765');
+  await field(page, 'Bank name').fill('Equity Bank');
+  await button(page, 'Save').click();
+
+  await expect(text(page, holder)).toBeVisible();
+  await expectWithinScreen(text(page, '0140098765'));
 });
