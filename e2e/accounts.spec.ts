@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   accounts,
+  armFault,
   button,
   choose,
   dropDown,
@@ -154,6 +155,31 @@ test.describe('resetting a password', () => {
 
     await expect(page.getByText('Invalid or expired code')).toBeVisible();
     await expect(field(page, 'Verification code')).toHaveValue('zz99zz');
+    await expect(button(page, 'Continue')).toBeVisible();
+  });
+
+  test('Back from the code screen leaves the e-mail screen ready to send again, and a late code check moves nothing on', async ({
+    page,
+    request,
+  }) => {
+    const email = accounts.staff;
+    await askForResetCode(page, email);
+    await page.goBack();
+    await expect(
+      page.getByText('Please provide your registered email to reset password.'),
+    ).toBeVisible();
+    await button(page, 'Continue').click();
+    await expect(page.getByText(`Please enter otp received on ${email}`)).toBeVisible();
+
+    await field(page, 'Verification code').fill(await resetCodeFor(request, email));
+    await armFault(request, { path: '/api/user/verify-password-reset-code', delayMs: 1_500 });
+    const checked = page.waitForResponse('**/api/user/verify-password-reset-code');
+    await button(page, 'Continue').click();
+    await page.goBack();
+    await checked;
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Enter new password.')).toBeHidden();
+    await expect(page).toHaveURL(/\/forgot-password-page$/);
     await expect(button(page, 'Continue')).toBeVisible();
   });
 

@@ -24,6 +24,8 @@ export interface DialogRequest {
   dismissible: boolean;
   onOk: () => void;
   btnCancelOnPress?: () => void;
+  /** What the back key (Escape on the web) runs once it has closed the dialog; nothing if unset. */
+  onBack?: () => void;
   /** The second button's label; "Cancel" when not given. */
   btnCancelText?: string;
   btnOkText?: string;

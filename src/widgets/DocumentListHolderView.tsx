@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useServices } from '../app/services_context';
 import { ChangeNotifier } from '../core/change_notifier';
 import type { Document } from '../model/document';
+import { shownFileName } from '../platform/files/safe_file_name';
 import { primaryColor, textColor } from '../util/app_colors';
 import { getFileExtension, getFileName } from '../util/app_helpers';
 import { fileIcon } from './all_common';
@@ -65,7 +66,7 @@ export function DocumentListHolderView({
       }
     >
       {documents.map((document, index) => {
-        const name = getFileName(document.path);
+        const name = shownFileName(getFileName(document.path));
         return (
           <View key={`${index}:${document.path}`} style={styles.row}>
             <Pressable

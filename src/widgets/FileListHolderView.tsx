@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { shownFileName } from '../platform/files/safe_file_name';
 import type { LocalFile } from '../platform/files/types';
 import { textColor } from '../util/app_colors';
 import { getFileExtension, getFileName } from '../util/app_helpers';
@@ -28,7 +29,7 @@ export function FileListHolderView({
   return (
     <ListCard title="Files">
       {files.map((file, index) => {
-        const name = pickedFileName(file);
+        const name = shownFileName(pickedFileName(file));
         return (
           <View key={`${index}:${file.path}`} style={styles.row}>
             <Text style={styles.name}>{name}</Text>
@@ -50,5 +51,6 @@ export function FileListHolderView({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 3 },
-  name: { flex: 1, color: textColor, fontSize: 15, marginRight: 5 },
+  // minWidth 0: a name without spaces wraps instead of pushing the icons off the card.
+  name: { flex: 1, minWidth: 0, color: textColor, fontSize: 15, marginRight: 5 },
 });

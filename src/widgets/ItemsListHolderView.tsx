@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
   },
   item: { paddingVertical: 10, gap: 2 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  notes: { flex: 1, fontWeight: '700', fontSize: 15, color: textColor },
+  // minWidth 0: a purpose without spaces wraps instead of pushing the remove icon off the card.
+  notes: { flex: 1, minWidth: 0, fontWeight: '700', fontSize: 15, color: textColor },
   amount: { fontSize: 14, color: textColor },
   category: { fontSize: 13, color: greyText },
 });

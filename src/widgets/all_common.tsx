@@ -32,8 +32,10 @@ export function aweSomeDialog(
     btnCancelText,
     btnOkText = 'Ok',
     title = '',
+    onBack,
   }: {
     btnCancelOnPress?: () => void;
+    onBack?: () => void;
     btnCancelText?: string;
     btnOkText?: string;
     title?: string;
@@ -48,6 +50,7 @@ export function aweSomeDialog(
     btnCancelText,
     btnOkText,
     title,
+    onBack,
   });
 }
 

@@ -51,8 +51,17 @@ const styles = StyleSheet.create({
   title: { color: textColor, fontSize: 16, fontWeight: '700', marginBottom: 2 },
   line: { flexDirection: 'row', alignItems: 'baseline', gap: 12 },
   label: { color: greyText, fontSize: 13 },
-  value: { flex: 1, color: textColor, fontSize: 14, fontWeight: '600', textAlign: 'right' },
+  // minWidth 0 on the texts that share a line: a long word wraps (or ends in "…") instead of
+  // pushing the amount beside it off the card.
+  value: {
+    flex: 1,
+    minWidth: 0,
+    color: textColor,
+    fontSize: 14,
+    fontWeight: '600',
+    textAlign: 'right',
+  },
   items: { gap: 4, marginTop: 4 },
-  itemText: { flex: 1, color: textColor, fontSize: 14 },
+  itemText: { flex: 1, minWidth: 0, color: textColor, fontSize: 14 },
   itemAmount: { color: textColor, fontSize: 14, fontWeight: '700' },
 });

@@ -98,6 +98,19 @@ describe('aweSomeDialog', () => {
     },
   );
 
+  it('runs its back handler, and no other, when it has one', () => {
+    const { context } = renderWithHosts();
+    const onOk = jest.fn();
+    const onBack = jest.fn();
+    act(() =>
+      aweSomeDialog(onOk, context, 'Account created successfully', 'success', false, { onBack }),
+    );
+    pressBackKey();
+    expect(screen.queryByText('Account created successfully')).toBeNull();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onOk).not.toHaveBeenCalled();
+  });
+
   it('returns as soon as the dialog is shown, before anyone answers it', () => {
     const { context } = renderWithHosts();
     const onOk = jest.fn();

@@ -7,7 +7,7 @@ export interface DialogEntry extends DialogRequest {
 
 /**
  * The modal dialog on screen and those waiting behind it. Every way out closes the dialog first;
- * only the buttons then run a handler.
+ * the buttons then run their handler, the back key its own if the dialog has one.
  */
 export class DialogQueue extends ChangeNotifier {
   private readonly entries: DialogEntry[] = [];
@@ -35,9 +35,9 @@ export class DialogQueue extends ChangeNotifier {
     if (this.current?.dismissible) this.closeThen(undefined);
   }
 
-  /** The system back key (or Escape on the web): always closes, never runs a handler. */
+  /** The system back key (or Escape on the web): always closes, then runs `onBack` if given. */
   back(): void {
-    this.closeThen(undefined);
+    this.closeThen(this.current?.onBack);
   }
 
   private closeThen(handler: (() => void) | undefined): void {

@@ -105,6 +105,27 @@ describe('FileListHolderView', () => {
   });
 });
 
+describe('file names written with a bidirectional override', () => {
+  // Shown as it stands, "\u202Egpj.apk" reads "kpa.jpg": an installer passing for a photo.
+  const spoofed = 'holiday\u202Egpj.apk';
+
+  it('a stored document shows its true name and extension', () => {
+    renderWith(
+      <DocumentListHolderView documents={[{ path: `uploads/${spoofed}` }]} title="Files" />,
+    );
+    expect(screen.getByRole('button', { name: 'holidaygpj.apk' })).toBeOnTheScreen();
+    expect(screen.getByText('holidaygpj.apk')).toBeOnTheScreen();
+  });
+
+  it('a picked file shows its true name, and its remove button says so', () => {
+    renderWith(
+      <FileListHolderView files={[{ path: 'blob:1', name: spoofed }]} onRemove={jest.fn()} />,
+    );
+    expect(screen.getByText('holidaygpj.apk')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove holidaygpj.apk' })).toBeOnTheScreen();
+  });
+});
+
 describe('ItemsListHolderView', () => {
   const items = [
     {

@@ -1,4 +1,9 @@
-import { assertPlainFileName, maxFileNameBytes, safeFileName } from './safe_file_name';
+import {
+  assertPlainFileName,
+  maxFileNameBytes,
+  safeFileName,
+  shownFileName,
+} from './safe_file_name';
 
 const utf8 = (text: string) => Buffer.byteLength(text, 'utf8');
 
@@ -96,4 +101,16 @@ describe('safeFileName', () => {
       expect(() => assertPlainFileName(name)).toThrow('Not a plain file name');
     },
   );
+});
+
+describe('shownFileName', () => {
+  it.each([
+    ['report.pdf', 'report.pdf'],
+    ['a&b #1 (draft).docx', 'a&b #1 (draft).docx'],
+    ['invoice\u202Egpj.exe', 'invoicegpj.exe'],
+    ['\u2067scan\u2069\u200B.pdf', 'scan.pdf'],
+    ['line\u2028break\u0007.txt', 'linebreak.txt'],
+  ])('shows %j as %j', (name, shown) => {
+    expect(shownFileName(name)).toBe(shown);
+  });
 });

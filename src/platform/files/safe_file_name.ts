@@ -67,6 +67,14 @@ export function safeFileName(name: string): string {
   return safe === '' ? fallbackName : safe;
 }
 
+/**
+ * A file name as lists show it: without the invisible characters, so that a name written with
+ * a bidirectional override reads in its true order and shows its true extension.
+ */
+export function shownFileName(name: string): string {
+  return name.replace(invisible, '');
+}
+
 /** Refuses a name that safeFileName would change: the adapters' own check before a write. */
 export function assertPlainFileName(name: string): void {
   if (safeFileName(name) !== name) {

@@ -31,7 +31,7 @@ function BankRow({ bank, index }: { bank: Bank; index: number }) {
     >
       <View style={styles.firstLine}>
         <Text style={[theme.textStyles.titleMedium, styles.holder]}>{bank.holderName}</Text>
-        <Text style={styles.text}>{bank.accountNumber}</Text>
+        <Text style={[styles.text, styles.number]}>{bank.accountNumber}</Text>
       </View>
       <Text style={styles.text}>{bank.bankName}</Text>
     </View>
@@ -104,7 +104,9 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 88 },
   row: { padding: 10, gap: 4 },
   firstLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  holder: { flex: 1 },
+  // A name or number without spaces wraps inside its half of the line, never off the screen.
+  holder: { flex: 1, minWidth: 0 },
+  number: { flexShrink: 1, minWidth: 0, maxWidth: '50%' },
   text: { color: textColor, fontSize: 14 },
   fab: {
     position: 'absolute',

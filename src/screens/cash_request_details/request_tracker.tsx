@@ -4,8 +4,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { RejectionReasons, RequestRoad, RoadStep } from '../../model/request_road';
 import {
-  grey,
   greyText,
+  statusTagColors,
   primaryColor,
   statusGreen,
   statusOrange,
@@ -22,8 +22,12 @@ const STATE_COLOURS: Record<RoadStep['state'], string> = {
   done: statusGreen,
   rejected: statusRed,
   current: statusOrange,
-  notReached: grey,
+  // The ring must read at 3:1 on white; the icon grey reaches only 2.7:1.
+  notReached: greyText,
 };
+
+/** The orange of the current step is light: its ring and dot carry the text colour, as its tag does. */
+const CURRENT_MARK = statusTagColors.orange.text;
 
 /** How a screen reader names each state before the step's line. */
 const STATE_NAMES: Record<RoadStep['state'], string> = {
@@ -40,7 +44,13 @@ function StepMarker({ state }: { state: RoadStep['state'] }) {
       {state === 'notReached' ? (
         <Circle cx={12} cy={12} r={9} stroke={colour} strokeWidth={2} fill={white} />
       ) : (
-        <Circle cx={12} cy={12} r={11} fill={colour} />
+        <Circle
+          cx={12}
+          cy={12}
+          r={state === 'current' ? 10.25 : 11}
+          fill={colour}
+          {...(state === 'current' ? { stroke: CURRENT_MARK, strokeWidth: 1.5 } : {})}
+        />
       )}
       {state === 'done' ? (
         <Path d="M9.6 15.6 6.4 12.4 5 13.8l4.6 4.6 9.4-9.4-1.4-1.4z" fill={white} />
@@ -51,7 +61,7 @@ function StepMarker({ state }: { state: RoadStep['state'] }) {
           fill={white}
         />
       ) : null}
-      {state === 'current' ? <Circle cx={12} cy={12} r={4} fill={white} /> : null}
+      {state === 'current' ? <Circle cx={12} cy={12} r={4} fill={CURRENT_MARK} /> : null}
     </Svg>
   );
 }

@@ -76,5 +76,8 @@ describe('ChangePasswordPage submit', () => {
     expect(page.navigator.cleared).toEqual([]);
     dialog.onOk();
     expect(page.navigator.cleared).toEqual([LoginRoute]);
+    // Escape (the back key) leads on too, never leaving the form with its indicator spinning.
+    dialog.onBack?.();
+    expect(page.navigator.cleared).toEqual([LoginRoute, LoginRoute]);
   });
 });

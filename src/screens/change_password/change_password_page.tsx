@@ -22,6 +22,8 @@ export function ChangePasswordPage({ email, code }: { email: string; code: strin
   const viewModel = useViewModel(ChangePasswordViewModel);
   const context = useViewContext();
 
+  // No onClose when the page is left: a password changed after Back has still been changed,
+  // and the success dialog says so.
   useEffect(() => {
     viewModel.onInit();
   }, [viewModel]);
@@ -35,13 +37,11 @@ export function ChangePasswordPage({ email, code }: { email: string; code: strin
     });
     await viewModel.changePassword(context, request);
     if (viewModel.isSuccess) {
-      aweSomeDialog(
-        () => context.router.pushAndClear(LoginRoute),
-        context,
-        'Password changed successfully',
-        'success',
-        false,
-      );
+      const toSignIn = () => context.router.pushAndClear(LoginRoute);
+      // Escape leads on as Ok does: the code is used up, and this form has nothing left to send.
+      aweSomeDialog(toSignIn, context, 'Password changed successfully', 'success', false, {
+        onBack: toSignIn,
+      });
     }
   };
 

@@ -4,7 +4,7 @@ import { PasswordResetStepViewModel } from '../forgot_password/password_reset_st
 
 /** Sets the new password with the verified code. */
 export class ChangePasswordViewModel extends PasswordResetStepViewModel {
-  changePassword(context: ViewContext, request: ChangePasswordRequest): Promise<void> {
+  changePassword(context: ViewContext, request: ChangePasswordRequest): Promise<boolean> {
     return this.send(context, () => this.apiClient.changePassword(request));
   }
 }

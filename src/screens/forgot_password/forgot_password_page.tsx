@@ -22,17 +22,18 @@ export function ForgotPasswordPage() {
 
   useEffect(() => {
     viewModel.onInit();
+    return () => viewModel.onClose();
   }, [viewModel]);
 
   const onContinue = async () => {
     if (viewModel.isBusy || !formKey.validate()) return;
     const email = emailController.text;
-    await viewModel.forgotPassword(context, new ForgotPasswordRequest({ email }));
-    if (viewModel.isSuccess) {
-      void context.router.push(
-        PasswordVerificationCodeRoute(new PasswordVerificationCodeRouteArgs({ email })),
-      );
-    }
+    if (!(await viewModel.forgotPassword(context, new ForgotPasswordRequest({ email })))) return;
+    await context.router.push(
+      PasswordVerificationCodeRoute(new PasswordVerificationCodeRouteArgs({ email })),
+    );
+    // Back from the code screen: this screen is shown again, ready to send another code.
+    viewModel.onInit();
   };
 
   return (

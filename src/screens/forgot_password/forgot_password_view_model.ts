@@ -4,7 +4,7 @@ import { PasswordResetStepViewModel } from './password_reset_step_view_model';
 
 /** Asks the server to e-mail a reset code. */
 export class ForgotPasswordViewModel extends PasswordResetStepViewModel {
-  forgotPassword(context: ViewContext, request: ForgotPasswordRequest): Promise<void> {
+  forgotPassword(context: ViewContext, request: ForgotPasswordRequest): Promise<boolean> {
     return this.send(context, () => this.apiClient.forgotPasswordRequest(request));
   }
 }

@@ -14,7 +14,7 @@ interface Step {
   path: string;
   sent: Record<string, string>;
   make(services: FakeServices): PasswordResetStepViewModel;
-  run(viewModel: PasswordResetStepViewModel, context: FakeViewContext): Promise<void>;
+  run(viewModel: PasswordResetStepViewModel, context: FakeViewContext): Promise<boolean>;
 }
 
 const steps: Step[] = [
@@ -111,6 +111,34 @@ describe.each(steps)('$name', (step) => {
       expect(context.snackBars.map((bar) => bar.action?.label)).toEqual(messages.map(() => 'OK'));
     },
   );
+
+  it.each<[string, FakeReply]>([
+    ['a success', ok()],
+    ['a refusal', fail(422, 'Invalid or expired code')],
+  ])('%s arriving after the page was left sets no flag and shows nothing', async (_case, reply) => {
+    const { services, viewModel, context } = setUp(step);
+    viewModel.onInit();
+    const held = services.backend.hold('POST', step.path);
+    const sending = step.run(viewModel, context);
+    await held.arrived;
+    viewModel.onClose();
+    viewModel.onInit();
+    held.release(reply);
+
+    await expect(sending).resolves.toBe(false);
+    expect(viewModel.isBusy).toBe(false);
+    expect(viewModel.isSuccess).toBe(false);
+    expect(context.snackBars).toEqual([]);
+  });
+
+  it('resolves true once its own visit succeeded, false after a refusal', async () => {
+    const { services, viewModel, context } = setUp(step);
+    services.backend.once('POST', step.path, ok());
+    services.backend.once('POST', step.path, fail(404, 'No account found with that email'));
+    await expect(step.run(viewModel, context)).resolves.toBe(true);
+    viewModel.onInit();
+    await expect(step.run(viewModel, context)).resolves.toBe(false);
+  });
 
   it('onInit makes the screen idle again after an earlier success', async () => {
     const { services, viewModel, context } = setUp(step);

@@ -22,15 +22,17 @@ export function PasswordVerificationCodePage({ email }: { email: string }) {
 
   useEffect(() => {
     viewModel.onInit();
+    return () => viewModel.onClose();
   }, [viewModel]);
 
   // The code goes as typed, even short or empty: the server is the one to judge it.
   const onContinue = async () => {
     if (viewModel.isBusy) return;
-    await viewModel.verifyPasswordCode(context, new VerifyPasswordCodeRequest({ email, code }));
-    if (viewModel.isSuccess) {
-      void context.router.push(ChangePasswordRoute(new ChangePasswordRouteArgs({ email, code })));
-    }
+    const request = new VerifyPasswordCodeRequest({ email, code });
+    if (!(await viewModel.verifyPasswordCode(context, request))) return;
+    await context.router.push(ChangePasswordRoute(new ChangePasswordRouteArgs({ email, code })));
+    // Back from the new-password screen: this screen is shown again, ready for another try.
+    viewModel.onInit();
   };
 
   return (

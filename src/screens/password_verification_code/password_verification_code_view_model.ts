@@ -4,7 +4,7 @@ import { PasswordResetStepViewModel } from '../forgot_password/password_reset_st
 
 /** Has the server check the e-mailed reset code. */
 export class PasswordVerificationCodeViewModel extends PasswordResetStepViewModel {
-  verifyPasswordCode(context: ViewContext, request: VerifyPasswordCodeRequest): Promise<void> {
+  verifyPasswordCode(context: ViewContext, request: VerifyPasswordCodeRequest): Promise<boolean> {
     return this.send(context, () => this.apiClient.verifyResetPasswordCode(request));
   }
 }

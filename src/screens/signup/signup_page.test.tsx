@@ -155,6 +155,9 @@ describe('SignUpPage submit', () => {
     expect(page.navigator.cleared).toEqual([]);
     dialog.onOk();
     expect(page.navigator.cleared).toEqual([LoginRoute]);
+    // Escape (the back key) leads on too, never leaving the form with its indicator spinning.
+    dialog.onBack?.();
+    expect(page.navigator.cleared).toEqual([LoginRoute, LoginRoute]);
   });
 
   it('opened again after a registration starts empty, on both placeholders', async () => {

@@ -63,13 +63,11 @@ export function SignUpPage() {
     });
     await viewModel.signUpUser(context, request);
     if (viewModel.isSuccess) {
-      aweSomeDialog(
-        () => context.router.pushAndClear(LoginRoute),
-        context,
-        'Account created successfully',
-        'success',
-        false,
-      );
+      const toSignIn = () => context.router.pushAndClear(LoginRoute);
+      // Escape leads on as Ok does: the account exists, and this form has nothing left to send.
+      aweSomeDialog(toSignIn, context, 'Account created successfully', 'success', false, {
+        onBack: toSignIn,
+      });
     }
   };
 
