@@ -9,4 +9,9 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', '.data/*', 'coverage/*', 'android/*', 'ios/*'],
   },
+  {
+    // The bench's peer app installs expo-router into its own folder when the bench first runs.
+    files: ['bench/peer_app/**'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^expo-router$'] }] },
+  },
 ]);

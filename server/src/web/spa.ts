@@ -16,8 +16,17 @@ const NOT_WEB = ['/api/', '/download-file', '/download-apk', '/__dev/'];
 export function webRoutes(app: FastifyInstance, webDir: string): void {
   const root = resolve(webDir);
   const hasBuild = existsSync(join(root, 'index.html'));
-  if (hasBuild)
-    app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: 'index.html' });
+  if (hasBuild) {
+    // A build folder holding brotli or gzip copies (file.js.br) has them sent to clients that
+    // take them.
+    app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+      preCompressed: true,
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0].replace(/\/{2,}/g, '/');

@@ -1,0 +1,162 @@
+/**
+ * Lighthouse (mobile, its default simulated throttling: slow 4G, CPU 4x) on the web build served
+ * by the reference server, with a cold cache: the sign-in screen, and the dashboard for a stored
+ * session. Three runs each, the median printed.
+ *
+ * Lighthouse is fetched on first use with a pinned version (`npx --yes lighthouse@12.8.2`), so
+ * that installing the project never installs it. 12.8.2 is the last release that runs on Node
+ * 20, the oldest Node the project supports. It drives Debian's Chromium, started here with a
+ * fresh profile for every run: the stored session is written into that profile's localStorage
+ * from a page of the server that loads none of the app's files, and Lighthouse runs with its
+ * storage reset off, so the session stays and the cache is still cold.
+ *
+ * Run alone with `npx tsx bench/lighthouse.ts <web build folder>`.
+ */
+import { chromium } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { freePort } from './bench_ports';
+import { serve, storageScript, storedSession } from './reference_server';
+import { chromiumPath, median } from './startup_size';
+
+const run = promisify(execFile);
+
+export const lighthouseVersion = '12.8.2';
+const RUNS = 3;
+
+export interface LighthouseRun {
+  /** 0 to 100. */
+  performance: number;
+  totalBlockingTimeMs: number;
+  largestContentfulPaintMs: number;
+  firstContentfulPaintMs: number;
+}
+
+export interface LighthouseFigures {
+  signIn: LighthouseRun;
+  dashboard: LighthouseRun;
+  runs: number;
+}
+
+interface Report {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { numericValue?: number }>;
+  runtimeError?: { message: string };
+}
+
+async function lighthouseOnce(
+  url: string,
+  session: Record<string, string> | null,
+): Promise<LighthouseRun> {
+  const profile = await fs.mkdtemp(path.join(os.tmpdir(), 'pennivo-lighthouse-'));
+  const port = await freePort();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    if (session) {
+      const page = await context.newPage();
+      // A 404 of the API: same origin, none of the app's files in the cache.
+      await page.goto(`${new URL(url).origin}/api/no-such-page`);
+      await page.evaluate(storageScript(session));
+      await page.close();
+    }
+    const output = path.join(profile, 'report.json');
+    await run(
+      'npx',
+      [
+        '--yes',
+        `lighthouse@${lighthouseVersion}`,
+        url,
+        `--port=${port}`,
+        '--only-categories=performance',
+        '--form-factor=mobile',
+        '--disable-storage-reset',
+        '--output=json',
+        `--output-path=${output}`,
+        '--quiet',
+      ],
+      { maxBuffer: 64 * 1024 * 1024, timeout: 180_000 },
+    );
+    const report = JSON.parse(await fs.readFile(output, 'utf8')) as Report;
+    if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
+    const audit = (name: string) => report.audits[name]?.numericValue ?? Number.NaN;
+    return {
+      performance: Math.round((report.categories.performance.score ?? 0) * 100),
+      totalBlockingTimeMs: audit('total-blocking-time'),
+      largestContentfulPaintMs: audit('largest-contentful-paint'),
+      firstContentfulPaintMs: audit('first-contentful-paint'),
+    };
+  } finally {
+    await context.close();
+    await fs.rm(profile, { recursive: true, force: true });
+  }
+}
+
+function medianRun(runs: LighthouseRun[]): LighthouseRun {
+  return {
+    performance: median(runs.map((r) => r.performance)),
+    totalBlockingTimeMs: median(runs.map((r) => r.totalBlockingTimeMs)),
+    largestContentfulPaintMs: median(runs.map((r) => r.largestContentfulPaintMs)),
+    firstContentfulPaintMs: median(runs.map((r) => r.firstContentfulPaintMs)),
+  };
+}
+
+export async function measureLighthouse(webDir: string, runs = RUNS): Promise<LighthouseFigures> {
+  const served = await serve(webDir);
+  try {
+    const session = await storedSession(served.url);
+    const signIn: LighthouseRun[] = [];
+    const dashboard: LighthouseRun[] = [];
+    // Taking turns, so a busy moment of the machine weighs on both alike.
+    for (let index = 0; index < runs; index++) {
+      signIn.push(await lighthouseOnce(`${served.url}/`, null));
+      dashboard.push(await lighthouseOnce(`${served.url}/`, session));
+    }
+    return { signIn: medianRun(signIn), dashboard: medianRun(dashboard), runs };
+  } finally {
+    await served.stop();
+  }
+}
+
+export function lighthouseRows(figures: LighthouseFigures) {
+  const describe = (run: LighthouseRun) =>
+    `${run.performance}, TBT ${run.totalBlockingTimeMs.toFixed(0)} ms (LCP ${(run.largestContentfulPaintMs / 1000).toFixed(1)} s, FCP ${(run.firstContentfulPaintMs / 1000).toFixed(1)} s)`;
+  const at = `(Lighthouse ${lighthouseVersion} mobile, cold, median of ${figures.runs})`;
+  return [
+    { name: 'sign-in', run: figures.signIn },
+    { name: 'dashboard, stored session', run: figures.dashboard },
+  ].map(({ name, run }) => ({
+    figure: `Lighthouse ${name} ${at}: performance, total blocking time`,
+    value: describe(run),
+    target: '>= 90, TBT < 200 ms',
+    holds: run.performance >= 90 && run.totalBlockingTimeMs < 200,
+  }));
+}
+
+if (require.main === module) {
+  const folder = process.argv[2];
+  if (!folder) {
+    console.error('usage: npx tsx bench/lighthouse.ts <web build folder>');
+    process.exit(2);
+  }
+  measureLighthouse(path.resolve(folder)).then(
+    (figures) => {
+      for (const row of lighthouseRows(figures)) {
+        console.log(
+          `${row.holds ? 'ok  ' : 'MISS'} ${row.figure}: ${row.value} (target ${row.target})`,
+        );
+      }
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
