@@ -7,10 +7,6 @@ import {
   StackActions,
   useIsFocused,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -23,12 +19,13 @@ import {
   routeTable,
   type RouteValue,
 } from './routes';
+import { createStackNavigator, type StackScreenProps } from './stack_navigator';
 import type { Navigator } from './view_context';
 
 /** Route records are class instances and stay in memory: the stack holds no params. */
 type StackParams = Record<RouteName, undefined>;
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createStackNavigator<StackParams>();
 
 /** Web addresses of the routes ("/home-page"); the native app has no deep links. */
 export const linking: LinkingOptions<StackParams> = {
@@ -156,7 +153,7 @@ export function useAppRouter(): AppRouter {
   return router;
 }
 
-function RoutePage({ route, pages }: NativeStackScreenProps<StackParams> & { pages: RoutePages }) {
+function RoutePage({ route, pages }: StackScreenProps<StackParams> & { pages: RoutePages }) {
   const router = useAppRouter();
   // Read once: the record is forgotten when the route leaves the stack, which can be while
   // its page still shows the closing transition.

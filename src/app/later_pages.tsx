@@ -17,7 +17,14 @@ import {
 import { SignUpPage } from '../screens/signup/signup_page';
 import type { LaterPages } from './route_page_types';
 
-/** The pages of every route but the first two (splash and sign-in). */
+export { laterViewModels } from './later_view_models';
+export { DialogHost } from '../widgets/dialog_host';
+export { DatePickerHost } from '../widgets/date_picker_host';
+
+/**
+ * The pages of every route but the first two (splash and sign-in). On the web this module is
+ * the second script (`LaterScript`), with what those pages need that the first screens do not.
+ */
 export const laterPages: LaterPages = {
   AppDownloadRoute: AppDownloadPage,
   SignUpRoute: SignUpPage,

@@ -1,7 +1,4 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
-import { type DateFields, parseDateFields, toDateFnsPattern } from './time_helpers_pattern';
+import { type DateFields, formatDateFields, parseDateFields } from './time_helpers_pattern';
 
 export { DateFormatError } from './time_helpers_pattern';
 
@@ -28,7 +25,7 @@ export function dateFromUtcToLocal(text: string, pattern: string): Date {
 
 /** Formats the instant in the device's zone, in English (United States). */
 export function dateFormat(date: Date, pattern: string): string {
-  return format(date, toDateFnsPattern(pattern), { locale: enUS });
+  return formatDateFields(date, pattern);
 }
 
 function fromUtcFields({ year, month, day, hour, minute, second }: DateFields): Date {

@@ -13,8 +13,7 @@ import { accentColor, primaryColor, white } from '../util/app_colors';
 import { defaultSnackBarAction } from './snack_bar_queue';
 
 export { appBar, AppBar, type AppBarProps } from './app_bar';
-export { DatePickerHost } from './date_picker_host';
-export { DialogHost } from './dialog_host';
+export { DatePickerHost, DialogHost } from './root_hosts';
 export { SnackBarHost } from './snack_bar_host';
 export { ProvideViewContext, useViewContext, ViewContextProvider } from './view_context_provider';
 

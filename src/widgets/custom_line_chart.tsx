@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import { Circle, Line, Path, Svg } from './svg_shapes';
 
 import { grey, primaryColor, textColor, white } from '../util/app_colors';
 import { formatterNumberThousands } from '../util/app_helpers';

@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
@@ -27,6 +26,7 @@ import { appButton } from '../../widgets/buttons';
 import { AddIcon } from '../../widgets/icons';
 import { fieldShadow } from '../../widgets/shadows';
 import { useViewContext } from '../../widgets/view_context_provider';
+import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
 import { DashboardViewModel } from '../dashboard/dashboard_view_model';
 import { HomeViewModel } from '../home/home_view_model';
 import { CashRequestRow, itemLineStyleFor } from './cash_request_row';
@@ -44,7 +44,7 @@ const bottomEdge = 0.1;
 export function CashRequestListPage() {
   // _State
   const [showAddButton, setShowAddButton] = useState(true);
-  const scrollController = useRef<FlashListRef<CashRequest>>(null);
+  const scrollController = useRef<WindowedListHandle>(null);
   const lastOffset = useRef(0);
 
   const viewModel = useViewModel(CashRequestViewModel);
@@ -101,7 +101,7 @@ export function CashRequestListPage() {
 
   const itemLineStyle = useMemo(() => itemLineStyleFor(width), [width]);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<CashRequest>) => (
+    ({ item, index }: { item: CashRequest; index: number }) => (
       <CashRequestRow
         cashRequest={item}
         index={index}
@@ -139,19 +139,16 @@ export function CashRequestListPage() {
         </View>
       ) : (
         <View style={styles.list}>
-          <FlashList
-            ref={scrollController}
+          <WindowedList
+            listRef={scrollController}
             data={viewModel.cashRequests}
             renderItem={renderItem}
             keyExtractor={(item, index) => `${index}:${item.id}`}
             onScroll={onScroll}
-            scrollEventThrottle={16}
             onEndReached={onEndReached}
             onEndReachedThreshold={bottomEdge}
             refreshing={false}
             onRefresh={refreshList}
-            // Rows are only ever added at the end: nothing above the shown ones moves.
-            maintainVisibleContentPosition={{ disabled: true }}
             testID="cash-request-list"
           />
         </View>
