@@ -10,6 +10,7 @@ import { createPackageInfoSource } from '../platform/package_info';
 import { createPushService } from '../platform/push';
 import { secureStore } from '../platform/secure_store';
 import { createUrlLauncher } from '../platform/url_launcher';
+import { withEarlyAnswers } from './early_config_fetch';
 import type { AppServices } from './services';
 import { serverBaseUrl } from './settings';
 
@@ -21,7 +22,7 @@ function platformOS(): AppServices['platformOS'] {
 export function createAppServices(): AppServices {
   return {
     // Called detached: a browser's fetch refuses to run with any `this` but the window.
-    fetch: (input, init) => globalThis.fetch(input, init),
+    fetch: withEarlyAnswers((input, init) => globalThis.fetch(input, init)),
     serverBaseUrl: serverBaseUrl(),
     platformOS: platformOS(),
     keyValueStore,

@@ -68,3 +68,45 @@ describe('DashboardViewModel.getDetails', () => {
     expect(viewModel.grandTotal).toBeNull();
   });
 });
+
+describe('DashboardViewModel.preload', () => {
+  it('sends the load ahead; the next getDetails takes it, the one after loads anew', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', '/stats/user-dashboard', ok(dashboardJson()));
+
+    viewModel.preload();
+    viewModel.preload();
+    await viewModel.getDetails();
+    expect(services.backend.requestsTo('GET', '/stats/user-dashboard')).toHaveLength(1);
+    expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
+
+    await viewModel.getDetails();
+    expect(services.backend.requestsTo('GET', '/stats/user-dashboard')).toHaveLength(2);
+  });
+
+  it('hands a load still on its way to the page, which waits for its answer', async () => {
+    const { services, viewModel } = await setUp();
+    const held = services.backend.hold('GET', '/stats/user-dashboard');
+    viewModel.preload();
+    await held.arrived;
+
+    const page = viewModel.getDetails();
+    held.release(ok(dashboardJson()));
+    await page;
+
+    expect(services.backend.requestsTo('GET', '/stats/user-dashboard')).toHaveLength(1);
+    expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
+  });
+
+  it('is forgotten at sign-out: the next user loads afresh', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', '/stats/user-dashboard', ok(dashboardJson()));
+    viewModel.preload();
+    viewModel.clearOnSignOut();
+
+    await viewModel.getDetails();
+
+    expect(services.backend.requestsTo('GET', '/stats/user-dashboard')).toHaveLength(2);
+    expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
+  });
+});

@@ -14,6 +14,8 @@ export class DashboardViewModel extends ChangeNotifier implements ClearsOnSignOu
   readonly apiClient: ApiClient;
   /** Moves on at sign-out, so an answer for the previous user is dropped. */
   private session = 0;
+  /** A load started before the page asked for it, kept for the page's next load to take. */
+  private ahead: Promise<void> | null = null;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -22,7 +24,22 @@ export class DashboardViewModel extends ChangeNotifier implements ClearsOnSignOu
   }
 
   /** Loads the figures; a failure keeps the previous ones. */
-  async getDetails(): Promise<void> {
+  getDetails(): Promise<void> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead ?? this.load();
+  }
+
+  /**
+   * Starts the load the page is about to ask for, so that its round trip overlaps what comes
+   * before the page (the home shell's opening): the page's next getDetails takes this load
+   * instead of sending another.
+   */
+  preload(): void {
+    this.ahead ??= this.load();
+  }
+
+  private async load(): Promise<void> {
     const session = this.session;
     this.notifyListeners();
     try {
@@ -45,6 +62,7 @@ export class DashboardViewModel extends ChangeNotifier implements ClearsOnSignOu
 
   clearOnSignOut(): void {
     this.session += 1;
+    this.ahead = null;
     this.dashboardData = null;
   }
 }

@@ -3,12 +3,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useServices } from '../../app/services_context';
-import { useViewModel } from '../../core/view_model_hooks';
+import { useViewModel, useViewModelRead } from '../../core/view_model_hooks';
 import { backgroundColor, primaryColor, white } from '../../util/app_colors';
 import { lightTheme } from '../../util/app_themes';
 import { updateChecker } from '../../util/update_checker';
 import { loadingView } from '../../widgets/all_common';
 import { useViewContext } from '../../widgets/view_context_provider';
+import { DashboardViewModel } from '../dashboard/dashboard_view_model';
 import type { BottomNavItem } from './bottom_nav_item';
 import { CurvedNavigationBar } from './curved_navigation_bar';
 import { HomeViewModel } from './home_view_model';
@@ -55,8 +56,11 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
   const context = useViewContext();
   const services = useServices();
   const insets = React.useContext(SafeAreaInsetsContext);
+  const dashboard = useViewModelRead(DashboardViewModel);
 
   useEffect(() => {
+    // The shell opens on the dashboard: its figures load while the shell's opening runs.
+    if (!currentIndex) dashboard.preload();
     const open = async () => {
       await updateChecker(context, services);
       await viewModel.onInit();

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { hideHtmlSplash } from '../../app/html_splash';
 import { HomeRoute, LoginRoute } from '../../app/routes';
 import { useViewModelRead } from '../../core/view_model_hooks';
 import { backgroundColor } from '../../util/app_colors';
@@ -21,10 +22,17 @@ export function SplashPage() {
     // Runs once, after the first frame; the context stays the same for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => hideHtmlSplash, []);
 
   return (
     <View style={styles.page}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pennivo" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Pennivo"
+        onLoad={hideHtmlSplash}
+      />
     </View>
   );
 }
