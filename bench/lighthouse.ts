@@ -7,13 +7,14 @@
  * that installing the project never installs it. 12.8.2 is the last release that runs on Node
  * 20, the oldest Node the project supports. It drives Debian's Chromium, started here with a
  * fresh profile for every run: the stored session is written into that profile's localStorage
- * from a page of the server that loads none of the app's files, and Lighthouse runs with its
- * storage reset off, so the session stays and the cache is still cold.
+ * from a page of the server that loads none of the app's files (through a DevTools connection
+ * that is closed again before Lighthouse starts, so nothing else watches the page), and
+ * Lighthouse runs with its storage reset off, so the session stays and the cache is still cold.
  *
  * Run alone with `npx tsx bench/lighthouse.ts <web build folder>`.
  */
 import { chromium } from '@playwright/test';
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -48,24 +49,50 @@ interface Report {
   runtimeError?: { message: string };
 }
 
+async function debuggingPortOpen(port: number): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('Chromium did not open its debugging port');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function lighthouseOnce(
   url: string,
   session: Record<string, string> | null,
 ): Promise<LighthouseRun> {
   const profile = await fs.mkdtemp(path.join(os.tmpdir(), 'pennivo-lighthouse-'));
   const port = await freePort();
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
-  });
+  const browser = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      // The bench may run as root, where Chromium's sandbox cannot start.
+      '--no-sandbox',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--disable-gpu',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
   try {
+    await debuggingPortOpen(port);
     if (session) {
-      const page = await context.newPage();
+      const connection = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      const page = await connection.contexts()[0].newPage();
       // A 404 of the API: same origin, none of the app's files in the cache.
       await page.goto(`${new URL(url).origin}/api/no-such-page`);
       await page.evaluate(storageScript(session));
       await page.close();
+      // Leaves the browser running.
+      await connection.close();
     }
     const output = path.join(profile, 'report.json');
     await run(
@@ -94,7 +121,11 @@ async function lighthouseOnce(
       firstContentfulPaintMs: audit('first-contentful-paint'),
     };
   } finally {
-    await context.close();
+    await new Promise<void>((resolve) => {
+      if (browser.exitCode !== null) return resolve();
+      browser.once('exit', () => resolve());
+      browser.kill();
+    });
     await fs.rm(profile, { recursive: true, force: true });
   }
 }

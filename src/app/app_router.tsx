@@ -7,7 +7,14 @@ import {
   StackActions,
   useIsFocused,
 } from '@react-navigation/native';
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+} from 'react';
 import { Platform } from 'react-native';
 
 import { PageViewContext } from '../widgets/view_context_provider';
@@ -69,8 +76,13 @@ export class AppRouter implements Navigator {
 
   pushAndClear(route: RouteValue): void {
     const key = this.keep(route);
-    this.navigation.dispatch((state) =>
-      CommonActions.reset({ ...state, index: 0, routes: [{ key, name: route.name }] }),
+    const { navigation } = this;
+    // A new first page (sign-in, the home shell) is a whole screen to draw: as a transition the
+    // browser keeps a turn every few milliseconds while it is drawn.
+    startTransition(() =>
+      navigation.dispatch((state) =>
+        CommonActions.reset({ ...state, index: 0, routes: [{ key, name: route.name }] }),
+      ),
     );
   }
 

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useDeferredValue, useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -71,7 +71,9 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const item = viewModel.isReady ? viewModel.currentItem : null;
+  // A tab's body is drawn as a transition, a few milliseconds at a time: the dashboard with its
+  // charts is the biggest drawing of a start.
+  const item = useDeferredValue(viewModel.isReady ? viewModel.currentItem : null);
   if (!item) return <View style={styles.page}>{loadingView()}</View>;
 
   const Body = tabBodies[item.body];

@@ -22,8 +22,12 @@ export function SplashPage() {
     // Runs once, after the first frame; the context stays the same for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => hideHtmlSplash, []);
 
+  return <SplashView />;
+}
+
+/** What the splash shows: the logo centred on an otherwise empty screen. */
+export function SplashView() {
   return (
     <View style={styles.page}>
       <Image
