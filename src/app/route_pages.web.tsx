@@ -1,7 +1,7 @@
-import React, { useDeferredValue, useEffect } from 'react';
+import React, { useEffect } from 'react';
 
 import { LoginPage } from '../screens/login/login_page';
-import { SplashPage, SplashView } from '../screens/splash/splash_page';
+import { SplashPage } from '../screens/splash/splash_page';
 import { SharedPrefs } from '../util/shared_prefs';
 import { hideHtmlSplash } from './html_splash';
 import { createLaterPageLoader, useWhenIdle } from './later_page_loader';
@@ -31,18 +31,10 @@ function FirstSplashPage() {
   return <SplashPage />;
 }
 
-/**
- * The sign-in screen comes in with a navigation, whose drawing React does in one go; its own
- * drawing follows as a transition, a few milliseconds at a time, with the splash's look until
- * it is up.
- */
 function FirstLoginPage() {
   useWhenIdle(later.preload);
-  const drawn = useDeferredValue(true, false);
-  useEffect(() => {
-    if (drawn) hideHtmlSplash();
-  }, [drawn]);
-  return drawn ? <LoginPage /> : <SplashView />;
+  useEffect(hideHtmlSplash, []);
+  return <LoginPage />;
 }
 
 export const routePages: RoutePages = {

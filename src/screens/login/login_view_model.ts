@@ -19,7 +19,9 @@ export class LoginViewModel extends ChangeNotifier {
     this.apiClient = apiClientFor(services);
   }
 
+  /** Starts idle; tells the page only when that changes something (the page draws again). */
   onInit(): void {
+    if (!this.isBusy) return;
     this.isBusy = false;
     this.notifyListeners();
   }

@@ -23,11 +23,6 @@ export function SplashPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <SplashView />;
-}
-
-/** What the splash shows: the logo centred on an otherwise empty screen. */
-export function SplashView() {
   return (
     <View style={styles.page}>
       <Image
