@@ -1,4 +1,5 @@
 import type { LaterScript } from './later_script_types';
+import type { AppServices } from './services';
 
 // Native builds and Jest hold every page in one bundle: there is no second script.
 
@@ -13,3 +14,5 @@ export function laterScript(): LaterScript | null {
 export function onLaterScript(): () => void {
   return () => undefined;
 }
+
+export function preloadLaterScriptForStoredSession(_services: AppServices): void {}

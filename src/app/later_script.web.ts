@@ -1,4 +1,6 @@
+import { SharedPrefs } from '../util/shared_prefs';
 import type { LaterScript } from './later_script_types';
+import type { AppServices } from './services';
 
 let loaded: LaterScript | null = null;
 let loading: Promise<LaterScript> | null = null;
@@ -33,4 +35,17 @@ export function laterScript(): LaterScript | null {
 export function onLaterScript(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/**
+ * With a session stored, the home shell is the page after the splash: its script is fetched
+ * as the app starts, alongside the configuration, instead of once the splash has decided.
+ */
+export function preloadLaterScriptForStoredSession(services: AppServices): void {
+  new SharedPrefs(services).getAccessToken().then(
+    (token) => {
+      if (token !== null) loadLaterScript().catch(() => undefined);
+    },
+    () => undefined,
+  );
 }

@@ -2,12 +2,10 @@ import React, { useEffect } from 'react';
 
 import { LoginPage } from '../screens/login/login_page';
 import { SplashPage } from '../screens/splash/splash_page';
-import { SharedPrefs } from '../util/shared_prefs';
 import { hideHtmlSplash } from './html_splash';
 import { createLaterPageLoader, useWhenIdle } from './later_page_loader';
 import { loadLaterScript } from './later_script';
 import type { RoutePages } from './route_page_types';
-import { useServices } from './services_context';
 
 export type { RoutePages } from './route_page_types';
 
@@ -16,21 +14,6 @@ export type { RoutePages } from './route_page_types';
 // comes up sooner.
 const later = createLaterPageLoader(() => loadLaterScript().then((script) => script.laterPages));
 
-/**
- * With a session stored, the home shell comes next: its script is fetched while the splash
- * waits for the configuration, instead of after it.
- */
-function FirstSplashPage() {
-  const services = useServices();
-  useEffect(() => {
-    new SharedPrefs(services).getAccessToken().then(
-      (token) => token !== null && later.preload(),
-      () => undefined,
-    );
-  }, [services]);
-  return <SplashPage />;
-}
-
 function FirstLoginPage() {
   useWhenIdle(later.preload);
   useEffect(hideHtmlSplash, []);
@@ -38,7 +21,7 @@ function FirstLoginPage() {
 }
 
 export const routePages: RoutePages = {
-  SplashRoute: FirstSplashPage,
+  SplashRoute: SplashPage,
   LoginRoute: FirstLoginPage,
   ...later.pages,
 };
