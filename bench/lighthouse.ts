@@ -11,7 +11,9 @@
  * that is closed again before Lighthouse starts, so nothing else watches the page), and
  * Lighthouse runs with its storage reset off, so the session stays and the cache is still cold.
  *
- * Run alone with `npx tsx bench/lighthouse.ts <web build folder>`.
+ * The blank app's page is measured in the same run, as what this machine allows at best.
+ *
+ * Run alone with `npx tsx bench/lighthouse.ts <web build folder> <blank app's web build folder>`.
  */
 import { chromium } from '@playwright/test';
 import { execFile, spawn } from 'node:child_process';
@@ -40,6 +42,8 @@ export interface LighthouseRun {
 export interface LighthouseFigures {
   signIn: LighthouseRun;
   dashboard: LighthouseRun;
+  /** The blank app's page, in the same run: what the machine allows at best. */
+  blank: LighthouseRun;
   runs: number;
 }
 
@@ -139,20 +143,31 @@ function medianRun(runs: LighthouseRun[]): LighthouseRun {
   };
 }
 
-export async function measureLighthouse(webDir: string, runs = RUNS): Promise<LighthouseFigures> {
-  const served = await serve(webDir);
+export async function measureLighthouse(
+  webDir: string,
+  blankWebDir: string,
+  runs = RUNS,
+): Promise<LighthouseFigures> {
+  const [served, blankServed] = await Promise.all([serve(webDir), serve(blankWebDir)]);
   try {
     const session = await storedSession(served.url);
     const signIn: LighthouseRun[] = [];
     const dashboard: LighthouseRun[] = [];
-    // Taking turns, so a busy moment of the machine weighs on both alike.
+    const blank: LighthouseRun[] = [];
+    // Taking turns, so a busy moment of the machine weighs on all alike.
     for (let index = 0; index < runs; index++) {
       signIn.push(await lighthouseOnce(`${served.url}/`, null));
       dashboard.push(await lighthouseOnce(`${served.url}/`, session));
+      blank.push(await lighthouseOnce(`${blankServed.url}/`, null));
     }
-    return { signIn: medianRun(signIn), dashboard: medianRun(dashboard), runs };
+    return {
+      signIn: medianRun(signIn),
+      dashboard: medianRun(dashboard),
+      blank: medianRun(blank),
+      runs,
+    };
   } finally {
-    await served.stop();
+    await Promise.all([served.stop(), blankServed.stop()]);
   }
 }
 
@@ -161,23 +176,31 @@ export function lighthouseRows(figures: LighthouseFigures) {
     `${run.performance}, TBT ${run.totalBlockingTimeMs.toFixed(0)} ms (LCP ${(run.largestContentfulPaintMs / 1000).toFixed(1)} s, FCP ${(run.firstContentfulPaintMs / 1000).toFixed(1)} s)`;
   const at = `(Lighthouse ${lighthouseVersion} mobile, cold, median of ${figures.runs})`;
   return [
-    { name: 'sign-in', run: figures.signIn },
-    { name: 'dashboard, stored session', run: figures.dashboard },
-  ].map(({ name, run }) => ({
-    figure: `Lighthouse ${name} ${at}: performance, total blocking time`,
-    value: describe(run),
-    target: '>= 90, TBT < 200 ms',
-    holds: run.performance >= 90 && run.totalBlockingTimeMs < 200,
-  }));
+    ...[
+      { name: 'sign-in', run: figures.signIn },
+      { name: 'dashboard, stored session', run: figures.dashboard },
+    ].map(({ name, run }) => ({
+      figure: `Lighthouse ${name} ${at}: performance, total blocking time`,
+      value: describe(run),
+      target: '>= 90, TBT < 200 ms',
+      holds: run.performance >= 90 && run.totalBlockingTimeMs < 200,
+    })),
+    {
+      figure: `Lighthouse blank app ${at}: the same on this machine at best (context)`,
+      value: describe(figures.blank),
+      target: '-',
+      holds: true,
+    },
+  ];
 }
 
 if (require.main === module) {
-  const folder = process.argv[2];
-  if (!folder) {
-    console.error('usage: npx tsx bench/lighthouse.ts <web build folder>');
+  const [folder, blankFolder] = process.argv.slice(2);
+  if (!folder || !blankFolder) {
+    console.error('usage: npx tsx bench/lighthouse.ts <web build folder> <blank web build folder>');
     process.exit(2);
   }
-  measureLighthouse(path.resolve(folder)).then(
+  measureLighthouse(path.resolve(folder), path.resolve(blankFolder)).then(
     (figures) => {
       for (const row of lighthouseRows(figures)) {
         console.log(

@@ -114,7 +114,7 @@ async function webRows(builds: Builds): Promise<Row[]> {
   );
 
   rows.push(...startupSizeRows(await measureStartupAndSize(builds)));
-  rows.push(...lighthouseRows(await measureLighthouse(builds.app)));
+  rows.push(...lighthouseRows(await measureLighthouse(builds.app, builds.blank)));
 
   // What the first script holds, package by package, read from its source map.
   const [first] = await buildScripts(builds.app);
