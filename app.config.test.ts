@@ -1,4 +1,5 @@
 import appConfig, { buildsNativeRelease, serverBaseUrlSetting } from './app.config';
+import { deepLinkPrefix } from './src/app/app_router';
 
 const address = 'https://cash.example.org/';
 
@@ -57,5 +58,12 @@ describe('the server address of a build', () => {
       if (saved === undefined) delete process.env.PENNIVO_SERVER_BASE_URL;
       else process.env.PENNIVO_SERVER_BASE_URL = saved;
     }
+  });
+});
+
+describe('deep links', () => {
+  it('registers the scheme whose links the router opens', () => {
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    expect(`${String(config.scheme)}://`).toBe(deepLinkPrefix);
   });
 });

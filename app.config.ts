@@ -27,7 +27,7 @@ function firebaseOptions(prefix: 'ANDROID' | 'IOS') {
 // Without the Firebase files the Firebase plugins would stop `expo prebuild`, so they are only
 // listed when a file is configured. expo-notifications must come before them.
 const notificationPlugins: ExpoConfig['plugins'] = [
-  ['expo-notifications', { icon: './assets/images/logo.png', color: '#00593A' }],
+  ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#00593A' }],
   ...(usesFirebase
     ? [
         '@react-native-firebase/app',
@@ -100,8 +100,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Pennivo',
   slug: 'pennivo',
+  // Deep links ("pennivo://cash-request-details-page?id=42") open the page of that address.
+  scheme: 'pennivo',
   version: versionName,
+  // Rendered from the Pennivo mark by scripts/make_images.mjs.
+  icon: './assets/images/icon.png',
   android: {
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#00593A',
+    },
     package: 'com.pennivo.app',
     versionCode: buildNumber,
     // Tokens and downloaded documents stay out of cloud backups and device-to-device copies.
@@ -127,11 +135,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
+    favicon: './assets/images/favicon.png',
     output: 'single',
   },
   extra: {
     // Read at build time; unset (development and web only) means the default of src/app/settings.ts.
     serverBaseUrl: serverBaseUrlSetting(process.env, process.argv),
+    // The name printed on payment vouchers; unset leaves the line out.
+    organisationName: process.env.PENNIVO_ORGANISATION_NAME,
     buildNumber: String(buildNumber),
     versionName,
     firebase: { android: firebaseOptions('ANDROID'), ios: firebaseOptions('IOS') },

@@ -11,6 +11,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/app.config.test.ts'],
+      // Contract tests run the app's client against the server, in the server's environment.
+      testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
       transformIgnorePatterns: [appTransformIgnore],
       // d3-shape and d3-path name their ES modules (.mjs) as entry; Jest takes their UMD builds.
       moduleNameMapper: {
@@ -27,7 +29,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.contract.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Fastify's inject and @fastify/static load these ESM-only packages.
       transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition)/)'],

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 /** Debian's Chromium (or CHROME_PATH); the browser tests never download a browser of their own. */
 function chromiumPath(): string {
@@ -14,20 +15,28 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 8181);
-export const baseURL = `http://127.0.0.1:${port}`;
+/**
+ * Each worker runs its own browser and its own reference server (see e2e/support.ts), on port
+ * E2E_PORT + its index. The tests spend much of their time waiting on the app, so two workers
+ * for every three cores keep the machine busy without starving it; E2E_WORKERS overrides it.
+ */
+function workerCount(): number {
+  const override = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(override) && override > 0) return override;
+  return Math.max(1, Math.round((availableParallelism() * 2) / 3));
+}
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Tests never share a server, so even the tests of one file spread over the workers.
+  fullyParallel: true,
+  workers: workerCount(),
   // One retry on CI only: a loaded CI machine can miss a 10-second wait; locally every failure shows.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    baseURL,
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -39,19 +48,6 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
       ],
-    },
-  },
-  webServer: {
-    command: 'npx tsx server/src/main.ts',
-    url: `${baseURL}/api/app-config`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      PENNIVO_DB: ':memory:',
-      PENNIVO_TEST_MODE: '1',
-      PENNIVO_WEB_DIR: 'dist',
     },
   },
 });

@@ -4,6 +4,7 @@ import {
   accounts,
   button,
   choose,
+  dropDown,
   demoPassword,
   expect,
   field,
@@ -104,7 +105,7 @@ test.describe('signing up', () => {
 
     await expect(page.getByText('Email already in use')).toBeVisible();
     await expect(field(page, 'Email')).toHaveValue(accounts.staff);
-    await expect(button(page, 'Department')).toContainText('Operations');
+    await expect(dropDown(page, 'Department')).toContainText('Operations');
     await expect(button(page, 'Sign up')).toBeVisible();
   });
 });

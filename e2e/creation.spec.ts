@@ -7,7 +7,18 @@ import {
   openNewRequest,
   sendAndConfirm,
 } from './request_steps';
-import { accounts, armFault, button, choose, expect, field, signInAs, test, text } from './support';
+import {
+  accounts,
+  armFault,
+  button,
+  choose,
+  dropDown,
+  expect,
+  field,
+  signInAs,
+  test,
+  text,
+} from './support';
 
 test.describe('creating a cash request', () => {
   test('a staff user adds a bank from the editor and sends a request paid to it, with two items and a file', async ({
@@ -26,7 +37,7 @@ test.describe('creating a cash request', () => {
 
     await expect(text(page, 'Add cash request')).toBeVisible();
     await choose(page, 'Bank account', 'Equity Bank -- 7700112233');
-    await expect(button(page, 'Bank account')).toHaveText('Equity Bank -- 7700112233');
+    await expect(dropDown(page, 'Bank account')).toHaveText('Equity Bank -- 7700112233');
 
     await addItem(page, {
       category: 'Travel',
@@ -55,8 +66,10 @@ test.describe('creating a cash request', () => {
       .getByRole('button', { name: /^PRN: / })
       .filter({ visible: true })
       .first();
-    await expect(newest).toHaveAccessibleName(/Travel : Flight to Mbarara for the audit, pending/);
-    await expect(newest).toHaveAccessibleName(/UGX 295,000$/);
+    await expect(newest).toHaveAccessibleName(
+      /Travel : Flight to Mbarara for the audit bank pending/,
+    );
+    await expect(newest).toHaveAccessibleName(/UGX 295,000 Waiting for the Finance Manager/);
     await newest.click();
 
     await expect(text(page, 'Cash Request')).toBeVisible();
@@ -107,7 +120,7 @@ test.describe('creating a cash request', () => {
     await expect(text(page, 'Total cash request')).toBeVisible();
 
     const rows = page
-      .getByRole('button', { name: /Fuel : Diesel for the workshop generator,/ })
+      .getByRole('button', { name: /Fuel : Diesel for the workshop generator / })
       .filter({ visible: true });
     await expect(rows).toHaveCount(1);
     await rows.click();
@@ -121,7 +134,10 @@ test.describe('editing a rejected request', () => {
   }) => {
     await signInAs(page, accounts.staff);
     await page.getByRole('tab', { name: 'Request' }).click();
-    await button(page, /Office supplies : Notebooks and pens for the field team, rejected/).click();
+    await button(
+      page,
+      /Office supplies : Notebooks and pens for the field team mobile_money rejected/,
+    ).click();
     await expect(text(page, 'Printing of survey forms')).toBeVisible();
     await button(page, 'Edit request').click();
 

@@ -5,6 +5,7 @@ import {
   armFault,
   button,
   choose,
+  dropDown,
   crashReports,
   demoPassword,
   expect,
@@ -12,6 +13,7 @@ import {
   field,
   openSignIn,
   signInAs,
+  signInThroughForm,
   test,
   text,
 } from './support';
@@ -272,8 +274,8 @@ const forms: FormFixture[] = [
       await expect(field(page, 'Email')).toHaveValue('irene.akello@pennivo.test');
       await expect(field(page, 'Phone')).toHaveValue('+256700555123');
       await expect(field(page, 'Password')).toHaveValue('irene-secret');
-      await expect(button(page, 'Department')).toContainText('Finance');
-      await expect(button(page, 'Cost center')).toContainText('Kampala Branch');
+      await expect(dropDown(page, 'Department')).toContainText('Finance');
+      await expect(dropDown(page, 'Cost center')).toContainText('Kampala Branch');
     },
   },
   {
@@ -361,7 +363,7 @@ const forms: FormFixture[] = [
     success: (page) =>
       text(page, 'Finance Manager:').locator('xpath=following-sibling::*[1]').getByText('rejected'),
     async expectInputKept(page) {
-      await expect(button(page, 'Status')).toContainText('rejected');
+      await expect(dropDown(page, 'Status')).toContainText('rejected');
       await expect(field(page, 'Reason')).toHaveValue(approvalReason);
     },
   },
@@ -381,7 +383,7 @@ const forms: FormFixture[] = [
     // The screen closes onto the details, where the payment is no longer offered.
     success: (page) => text(page, 'Initiated by'),
     async expectInputKept(page) {
-      await expect(button(page, 'Status')).toContainText('rejected');
+      await expect(dropDown(page, 'Status')).toContainText('rejected');
       await expect(field(page, 'Reason')).toHaveValue(paymentReason);
     },
   },
@@ -541,7 +543,7 @@ test.describe('device-token registration (/api/user/save-fcm)', () => {
     await armFault(request, faultKinds[1].fault('/api/user/save-fcm', ''));
     const watch = watchRequests(page, '/api/user/save-fcm');
 
-    await signInAs(page, accounts.staff);
+    await signInThroughForm(page, accounts.staff);
     await expect(button(page, 'Paid request 1.5 M')).toBeVisible();
     await page.waitForTimeout(1_500);
 
@@ -558,11 +560,15 @@ interface LoadFixture {
   prepare(page: Page, request: APIRequestContext): Promise<void>;
   /** Starts the load. */
   trigger(page: Page): Promise<void>;
+  /** What the screen says once the load has failed; a Retry button goes with it. */
+  failure: string;
   /**
    * What the screen must still (or, for a first load, then) show after the load failed, or
    * while it is still `waiting` for an answer.
    */
   expectShown(page: Page, waiting: boolean): Promise<void>;
+  /** What the load shows once Retry has brought it in. */
+  expectLoaded(page: Page): Promise<void>;
 }
 
 /** Rows of the cash request list, by their accessible names. */
@@ -575,8 +581,19 @@ async function scrollListToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 20_000);
 }
 
-/** The names of the rows shown before a load, to compare with those after it. */
+/** The rows shown before a load, by their texts, to compare with those after it. */
 let rowsBefore: string[] = [];
+
+async function rowNames(page: Page): Promise<string[]> {
+  // A row is named by the texts it shows (no label of its own on the web).
+  return listRows(page).evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
+}
+
+async function expectDashboardFigures(page: Page): Promise<void> {
+  await expect(button(page, 'Paid request 1.5 M')).toBeVisible();
+  await expect(button(page, /^Pending request /)).toBeVisible();
+  await expect(text(page, 'Cash request trend.')).toBeVisible();
+}
 
 const loads: LoadFixture[] = [
   {
@@ -591,11 +608,10 @@ const loads: LoadFixture[] = [
     async trigger(page) {
       await page.getByRole('tab', { name: 'Home' }).click();
     },
-    async expectShown(page) {
-      await expect(button(page, 'Paid request 1.5 M')).toBeVisible();
-      await expect(button(page, /^Pending request /)).toBeVisible();
-      await expect(text(page, 'Cash request trend.')).toBeVisible();
-    },
+    failure: 'The figures could not be refreshed.',
+    // The figures loaded before stay.
+    expectShown: expectDashboardFigures,
+    expectLoaded: expectDashboardFigures,
   },
   {
     name: 'dashboard, first load',
@@ -608,12 +624,15 @@ const loads: LoadFixture[] = [
     async trigger(page) {
       await text(page, 'LOGIN').click();
     },
-    // A dashboard that never loaded stays on its loading view.
-    async expectShown(page) {
+    failure: 'The dashboard could not be loaded.',
+    // A dashboard that never loaded waits on its loading view, then says so: no figures.
+    async expectShown(page, waiting) {
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-      await expect(busyIndicator(page)).toBeVisible();
+      if (waiting) await expect(busyIndicator(page)).toBeVisible();
+      else await expectNoneNow(busyIndicator(page));
       await expectNoneNow(button(page, /^Paid request /));
     },
+    expectLoaded: expectDashboardFigures,
   },
   {
     name: 'list, next page',
@@ -631,18 +650,20 @@ const loads: LoadFixture[] = [
     async trigger(page) {
       await scrollListToEnd(page);
       await page.waitForTimeout(300);
-      rowsBefore = await listRows(page).evaluateAll((rows) =>
-        rows.map((row) => row.getAttribute('aria-label') ?? ''),
-      );
+      rowsBefore = await rowNames(page);
     },
+    failure: 'More requests could not be loaded.',
     async expectShown(page) {
       expect(rowsBefore.length).toBeGreaterThan(0);
-      const rowsAfter = await listRows(page).evaluateAll((rows) =>
-        rows.map((row) => row.getAttribute('aria-label') ?? ''),
-      );
-      expect(rowsAfter).toEqual(expect.arrayContaining(rowsBefore));
+      expect(await rowNames(page)).toEqual(expect.arrayContaining(rowsBefore));
       await expect(page.getByLabel('Number of requests 35')).toBeVisible();
       await expectNoneNow(text(page, 'No request available'));
+    },
+    // Rows of the second page come in below those shown.
+    async expectLoaded(page) {
+      await expect
+        .poll(async () => (await rowNames(page)).filter((name) => !rowsBefore.includes(name)))
+        .not.toEqual([]);
     },
   },
   {
@@ -655,16 +676,18 @@ const loads: LoadFixture[] = [
     async trigger(page) {
       await page.getByRole('tab', { name: 'Request' }).click();
     },
+    failure: 'The cash requests could not be loaded.',
     // A list that starts over and gets no page: the loading view while it waits, then the
-    // empty state.
+    // failure, never the empty state with its "Add request".
     async expectShown(page, waiting) {
-      if (waiting) {
-        await expect(busyIndicator(page)).toBeVisible();
-      } else {
-        await expect(text(page, 'No request available')).toBeVisible();
-        await expect(text(page, 'Total cash request')).toBeVisible();
-      }
+      if (waiting) await expect(busyIndicator(page)).toBeVisible();
+      else await expect(text(page, 'Total cash request')).toBeVisible();
+      await expectNoneNow(text(page, 'No request available'));
+      await expectNoneNow(button(page, 'Add request'));
       await expectNoneNow(listRows(page));
+    },
+    async expectLoaded(page) {
+      await expect(button(page, hotel)).toBeVisible();
     },
   },
   {
@@ -678,11 +701,36 @@ const loads: LoadFixture[] = [
     async trigger(page) {
       await button(page, hotel).click();
     },
+    failure: 'The latest state of this request could not be loaded.',
     // The list's copy of the request stays on screen.
     async expectShown(page) {
       await expect(text(page, 'Initiated by')).toBeVisible();
       await expect(text(page, 'Hotel in Gulu, three nights')).toBeVisible();
       await expect(text(page, 'Finance Manager:')).toBeVisible();
+    },
+    async expectLoaded(page) {
+      await expect(text(page, 'Initiated by')).toBeVisible();
+      // Only the server's copy carries the stored files.
+      await expect(text(page, 'Files')).toBeVisible();
+    },
+  },
+  {
+    name: 'banks',
+    path: '/api/bank/user-banks',
+    async prepare(page) {
+      await signInAs(page, accounts.staff);
+    },
+    async trigger(page) {
+      await page.getByRole('tab', { name: 'Banks' }).click();
+    },
+    failure: 'Your bank accounts could not be loaded.',
+    // The loading view while it waits, then the failure, never "No banks available".
+    async expectShown(page, waiting) {
+      if (waiting) await expect(busyIndicator(page)).toBeVisible();
+      await expectNoneNow(text(page, 'No banks available'));
+    },
+    async expectLoaded(page) {
+      await expect(page.getByLabel('Sarah Namubiru, 9030012345678, Stanbic Bank')).toBeVisible();
     },
   },
 ];
@@ -690,10 +738,11 @@ const loads: LoadFixture[] = [
 for (const load of loads) {
   test.describe(`${load.name} (${load.path})`, () => {
     for (const kind of faultKinds) {
-      test(`${kind.name}: keeps what it showed, nothing shown, one request`, async ({
-        page,
-        request,
-      }) => {
+      const outcome =
+        kind.outcome === 'waiting'
+          ? 'waits, showing what it did'
+          : 'shows the failure with Retry, which loads';
+      test(`${kind.name}: ${outcome}; no message, one request a try`, async ({ page, request }) => {
         await load.prepare(page, request);
         await armFault(request, kind.fault(load.path, 'Refused by the server (load)'));
         const watch = watchRequests(page, load.path);
@@ -708,7 +757,22 @@ for (const load of loads) {
         await load.expectShown(page, kind.outcome === 'waiting');
         expect(await alertsSeen()).toEqual([]);
         expect(watch.sent()).toBe(1);
+        const failure = text(page, load.failure);
+        const retry = button(page, 'Retry');
+        if (kind.outcome === 'waiting') {
+          await expectNoneNow(failure);
+          await expectNoneNow(retry);
+          await clearFaults(request);
+          return;
+        }
+
+        await expect(failure).toBeVisible();
         await clearFaults(request);
+        await retry.click();
+        await load.expectLoaded(page);
+        await expect(failure).toBeHidden();
+        expect(await alertsSeen()).toEqual([]);
+        expect(watch.sent()).toBe(2);
       });
     }
   });

@@ -5,9 +5,11 @@ import {
   button,
   choose,
   demoPassword,
+  dropDown,
   expect,
   field,
   openSignIn,
+  showAllRequests,
   signInAs,
   test,
   text,
@@ -25,8 +27,10 @@ async function focusedLabel(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 }
 
-async function openRequest(page: Page, rowText: RegExp): Promise<void> {
+/** `all`: the request awaits nobody's decision, so it shows only under "All". */
+async function openRequest(page: Page, rowText: RegExp, { all = false } = {}): Promise<void> {
   await page.getByRole('tab', { name: 'Request' }).click();
+  if (all) await showAllRequests(page);
   await button(page, rowText).click();
   await expect(text(page, 'Initiated by')).toBeVisible();
 }
@@ -101,7 +105,8 @@ test('on the payment screen "Date is required" replaces "Select status" at once'
   page,
 }) => {
   await signInAs(page, accounts.payer);
-  await openRequest(page, /Data protection workshop fee/);
+  // Its payment was refused: it awaits its requester, not the payer.
+  await openRequest(page, /Data protection workshop fee/, { all: true });
   await button(page, 'Make payment').click();
   await expect(button(page, 'Paid date')).toBeVisible();
 
@@ -131,6 +136,11 @@ test('the calculator takes the keyboard: digits, operators, Backspace, Enter, Es
   await button(page, 'Amount').click();
   const display = page.getByLabel('Calculator display');
   await expect(display).toHaveText('0');
+  // The sheet's modal moves the focus onto its own first control a moment after opening; the
+  // keys typed after that still go to the calculator.
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]')))
+    .toBe(true);
   await page.keyboard.type('1250*4');
   await expect(display).toHaveText('4');
   await page.keyboard.press('Backspace');
@@ -149,9 +159,33 @@ test('the calculator takes the keyboard: digits, operators, Backspace, Enter, Es
 
   await page.keyboard.press('Escape');
   await expect(display).toBeHidden();
-  await expect(button(page, 'Amount').locator('input, textarea')).toHaveValue('8');
+  // The field is one button named by its label and value.
+  await expect(button(page, 'Amount, 8')).toHaveText('8');
 
   // Once closed, the keyboard types where it belongs again.
   await field(page, 'Purpose').fill('Fuel 2+2');
   await expect(field(page, 'Purpose')).toHaveValue('Fuel 2+2');
+});
+
+test('a menu or dialog answers Escape the moment it shows, and gives the focus back at once', async ({
+  page,
+}) => {
+  await signInAs(page, accounts.financeManager);
+  await openRequest(page, /Printer paper/);
+  await button(page, 'Approve (Finance Manager)').click();
+  await expect(text(page, 'Approve cash Request')).toBeVisible();
+  const menu = page.getByRole('menu').filter({ visible: true });
+
+  // Escape while the menu is still fading in.
+  await dropDown(page, 'Status').click();
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(text(page, 'Approve cash Request')).toBeVisible();
+
+  // A field tapped right after choosing keeps the focus: nothing pulls it back to the menu.
+  await choose(page, 'Status', 'rejected');
+  await field(page, 'Reason').click();
+  await page.keyboard.type('No budget');
+  await expect(field(page, 'Reason')).toHaveValue('No budget');
+  await expect(menu).toHaveCount(0);
 });

@@ -8,6 +8,7 @@ import {
   expect,
   fillSignIn,
   openSignIn,
+  showAllRequests,
   signInAs,
   test,
   text,
@@ -58,8 +59,9 @@ test('an approver cannot approve a request they raised; the deputy can', async (
   page,
   request,
 }) => {
+  const ownToken = await signedInToken(request, accounts.financeManager);
   const created = await request.post('/api/cash-request/create', {
-    headers: { authorization: `Bearer ${await signedInToken(request, accounts.financeManager)}` },
+    headers: { authorization: `Bearer ${ownToken}` },
     data: {
       cash_request_id: null,
       mode_of_payment: 'cash',
@@ -79,31 +81,38 @@ test('an approver cannot approve a request they raised; the deputy can', async (
     },
   });
   expect(created.ok()).toBe(true);
+  const id = (await created.json()).data.id as number;
 
-  const approveOwn = async () => {
+  const openOwn = async () => {
     await page.getByRole('tab', { name: 'Request' }).click();
+    // A request one raised never awaits one's own decision; "All" has it.
+    await showAllRequests(page);
     await button(page, /Fuel for the audit visit/).click();
-    await button(page, 'Approve (Finance Manager)').click();
-    await expect(text(page, 'Approve cash Request')).toBeVisible();
-    await choose(page, 'Status', 'approved');
-    await button(page, 'Submit').click();
+    await expect(text(page, 'Initiated by')).toBeVisible();
   };
 
+  // The app offers no decision on one's own request; the server refuses one sent all the same.
   await signInAs(page, accounts.financeManager);
-  await approveOwn();
-  const shown = snackBar(page, 'You cannot decide on your own request.');
-  await expect(shown).toBeVisible();
-  await expect(text(page, 'Approve cash Request')).toBeVisible();
-  await shown.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(shown).toBeHidden();
+  await openOwn();
+  await expect(button(page, 'Share as PDF')).toBeVisible();
+  await expect(button(page, 'Approve (Finance Manager)')).toBeHidden();
+  const refused = await request.post('/api/cash-request/approve-level-one', {
+    headers: { authorization: `Bearer ${ownToken}` },
+    data: { cash_request_id: id, status: 'approved', reason: '' },
+  });
+  expect(refused.status()).toBe(403);
+  expect((await refused.json()).message).toBe('You cannot decide on your own request.');
 
-  await button(page, 'Back').click();
   await button(page, 'Back').click();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await button(page, 'Logout').click();
   await fillSignIn(page, deputyFinanceManager, demoPassword);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await approveOwn();
+  await openOwn();
+  await button(page, 'Approve (Finance Manager)').click();
+  await expect(text(page, 'Approve cash Request')).toBeVisible();
+  await choose(page, 'Status', 'approved');
+  await button(page, 'Submit').click();
   await expect(text(page, 'Approve cash Request')).toBeHidden();
   await expect(button(page, 'Approve (Finance Manager)')).toBeHidden();
 });

@@ -8,9 +8,11 @@ import {
   choose,
   demoPassword,
   expect,
+  showAllRequests,
   signInAs,
   test,
   text,
+  todayText,
 } from './support';
 
 // How long the server holds a send: long enough to leave its page and open another.
@@ -158,8 +160,10 @@ function stepStatus(page: Page, label: string) {
     .locator('xpath=following-sibling::*[1]');
 }
 
-async function openRequest(page: Page, rowText: RegExp): Promise<void> {
+/** `all`: the request awaits nobody's decision, so it shows only under "All". */
+async function openRequest(page: Page, rowText: RegExp, { all = false } = {}): Promise<void> {
   await page.getByRole('tab', { name: 'Request' }).click();
+  if (all) await showAllRequests(page);
   await button(page, rowText).click();
   await expect(text(page, 'Initiated by')).toBeVisible();
 }
@@ -187,7 +191,7 @@ async function fillPayment(page: Page): Promise<void> {
   await expect(button(page, 'Paid date')).toBeVisible();
   await choose(page, 'Status', 'paid');
   await button(page, 'Paid date').click();
-  await page.getByLabel('Date', { exact: true }).fill('2026-03-01');
+  await page.getByLabel('Date', { exact: true }).fill(todayText());
   await button(page, 'OK').click();
 }
 
@@ -259,7 +263,7 @@ test.describe('a decision whose screen was left before its answer came', () => {
       await button(page, 'Submit').click();
       await button(page, 'Back').click();
       await button(page, 'Back').click();
-      await openRequest(page, decision.otherRow);
+      await openRequest(page, decision.otherRow, { all: true });
       const shown = await page
         .getByText(/^PRN: /)
         .filter({ visible: true })

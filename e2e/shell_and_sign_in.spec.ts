@@ -8,6 +8,7 @@ import {
   openSignIn,
   setAppConfig,
   signInAs,
+  signInThroughForm,
   tabNames,
   test,
 } from './support';
@@ -37,11 +38,11 @@ test.describe('signing in', () => {
   test('a member of staff gets four tabs, and the logo or the tab title in the bar', async ({
     page,
   }) => {
-    await signInAs(page, accounts.staff);
+    await signInThroughForm(page, accounts.staff);
 
     await expect(page).toHaveURL(/\/home-page$/);
     expect(await tabNames(page)).toEqual(['Home', 'Request', 'Banks', 'Profile']);
-    await expect(page.getByRole('img', { name: 'Pennivo' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pennivo' })).toBeVisible();
 
     await page.getByRole('tab', { name: 'Request' }).click();
     await expect(page.getByRole('heading', { name: 'Cash Request' })).toBeVisible();
@@ -55,11 +56,12 @@ test.describe('signing in', () => {
 
   test('an approver gets three tabs', async ({ page }) => {
     await signInAs(page, accounts.financeManager);
-    expect(await tabNames(page)).toEqual(['Home', 'Request', 'Profile']);
+    // The Request tab carries the number of requests awaiting the approver.
+    expect(await tabNames(page)).toEqual(['Home', 'Request, 3 awaiting you', 'Profile']);
   });
 
   test('Back after signing in leaves the app instead of returning to sign-in', async ({ page }) => {
-    await signInAs(page, accounts.staff);
+    await signInThroughForm(page, accounts.staff);
 
     await page.goBack();
     await page.waitForTimeout(500);
@@ -73,7 +75,7 @@ test.describe('signing in', () => {
   test('a reload keeps the user signed in, and Back still does not return to sign-in', async ({
     page,
   }) => {
-    await signInAs(page, accounts.staff);
+    await signInThroughForm(page, accounts.staff);
 
     await page.reload();
     expect(await tabNames(page)).toEqual(['Home', 'Request', 'Banks', 'Profile']);

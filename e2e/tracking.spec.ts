@@ -5,6 +5,7 @@ import {
   armFault,
   button,
   choose,
+  dropDown,
   demoPassword,
   expect,
   fillSignIn,
@@ -15,6 +16,8 @@ import {
 
 // Paid dates are sent as the UTC instant of local midnight: run the browser three hours ahead.
 test.use({ timezoneId: 'Africa/Kampala' });
+// Kampala keeps UTC+3 all year.
+const KAMPALA_OFFSET_MS = 3 * 60 * 60 * 1000;
 
 async function switchUser(page: Page, email: string): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -126,9 +129,11 @@ test('a request goes through the three approvals and its payment, and its owner 
   await expect(button(page, 'Paid date')).toBeVisible();
   await choose(page, 'Status', 'paid');
   await button(page, 'Paid date').click();
-  await page.getByLabel('Date', { exact: true }).fill('2026-03-01');
+  // Paid today in Kampala (the server takes dates from the request's creation to tomorrow).
+  const today = new Date(Date.now() + KAMPALA_OFFSET_MS).toISOString().slice(0, 10);
+  await page.getByLabel('Date', { exact: true }).fill(today);
   await button(page, 'OK').click();
-  await expect(button(page, 'Paid date').locator('input, textarea')).toHaveValue('2026-03-01');
+  await expect(button(page, `Paid date, ${today}`)).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Add Files').click();
   await (
@@ -149,9 +154,10 @@ test('a request goes through the three approvals and its payment, and its owner 
   await expect(button(page, hotel)).toContainText('Paid');
   const owner = await ownerView(request, accounts.staff);
   expect(owner.paid).toBe(paidBefore + 540_000);
-  // Midnight of 1 March in Kampala, and the proof file with its name.
+  // Midnight of today in Kampala, in UTC, and the proof file with its name.
   const payment = owner.requests.find((entry) => hotel.test(entry.notes))?.payment;
-  expect(payment?.paidDate).toMatch(/^2026-02-28[T ]21:00:00/);
+  const midnight = new Date(Date.parse(`${today}T00:00:00Z`) - KAMPALA_OFFSET_MS).toISOString();
+  expect(payment?.paidDate?.replace(' ', 'T')).toBe(midnight);
   expect(payment?.documents).toEqual([expect.stringMatching(/transfer-slip\.pdf$/)]);
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(button(page, 'Paid request 2.0 M')).toBeVisible();
@@ -213,10 +219,32 @@ test('a failed approval keeps the chosen status and reason on screen with the se
 
   await expect(page.getByRole('alert')).toContainText('Approvals are paused for maintenance');
   await expect(text(page, 'Approve cash Request')).toBeVisible();
-  await expect(button(page, 'Status')).toContainText('rejected');
+  await expect(dropDown(page, 'Status')).toContainText('rejected');
   await expect(page.getByLabel('Reason', { exact: true })).toHaveValue('Quotation missing');
 
   // Once the server answers again the same inputs go through.
   await button(page, 'Submit').click();
   await expect(stepStatus(page, 'Finance Manager:')).toHaveText('rejected');
+});
+
+test('a paid date before the request was made is refused with the server’s message', async ({
+  page,
+}) => {
+  await signInAs(page, accounts.payer);
+  await openRequest(page, /Fuel for the Kisumu field visit/);
+  await button(page, 'Make payment').click();
+  await choose(page, 'Status', 'paid');
+  await button(page, 'Paid date').click();
+  // The Kisumu request was made 40 days ago.
+  const early = new Date(Date.now() + KAMPALA_OFFSET_MS - 60 * 24 * 60 * 60 * 1000);
+  const earlyText = early.toISOString().slice(0, 10);
+  await page.getByLabel('Date', { exact: true }).fill(earlyText);
+  await button(page, 'OK').click();
+  await button(page, 'Submit').click();
+
+  await expect(page.getByRole('alert')).toContainText(
+    'Paid date cannot be before the day the cash request was made',
+  );
+  // The form stays, the refused date in its field.
+  await expect(button(page, `Paid date, ${earlyText}`)).toBeVisible();
 });

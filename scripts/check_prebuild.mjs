@@ -7,7 +7,8 @@
  *   - no SYSTEM_ALERT_WINDOW or shared-storage permission (dropped at the merge),
  *   - android:allowBackup="false",
  *   - no cleartext traffic in release (the main manifest allows none; the debug manifest may),
- *   - a FileProvider that shares the documents directory, for opening files in other apps.
+ *   - a FileProvider that shares the documents directory, for opening files in other apps,
+ *   - the app's deep links ("pennivo://...") open the main activity.
  *
  * Usage: node scripts/check_prebuild.mjs [--offline] [--keep]
  *   --offline  take the template from the npm cache only (by default the cache is preferred
@@ -158,6 +159,20 @@ export async function checkAndroidProject(directory) {
       detail: `main usesCleartextTraffic=${cleartext ?? 'absent'}, debug=${debugCleartext ?? 'absent'}`,
     },
   ];
+
+  const deepLinks = elements(main, 'activity').some((activity) =>
+    elements(activity.inner, 'intent-filter').some(
+      (filter) =>
+        elements(filter.inner, 'action').some(
+          (action) => action['android:name'] === 'android.intent.action.VIEW',
+        ) &&
+        elements(filter.inner, 'category').some(
+          (category) => category['android:name'] === 'android.intent.category.BROWSABLE',
+        ) &&
+        elements(filter.inner, 'data').some((data) => data['android:scheme'] === 'pennivo'),
+    ),
+  );
+  checks.push({ name: 'pennivo:// deep links open the app', holds: deepLinks });
 
   // The providers come from the libraries' manifests, which Gradle merges into the app's.
   const providers = [];

@@ -10,7 +10,12 @@ execSync('node scripts/build_web.mjs', { cwd: root, stdio: 'inherit' });
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PENNIVO_WEB_DIR: process.env.PENNIVO_WEB_DIR ?? join(root, 'dist') },
+  env: {
+    ...process.env,
+    PENNIVO_WEB_DIR: process.env.PENNIVO_WEB_DIR ?? join(root, 'dist'),
+    // There is no mail server: the reset codes of "Forgot password" arrive as files here.
+    PENNIVO_MAIL_DIR: process.env.PENNIVO_MAIL_DIR ?? join(root, '.data', 'mail'),
+  },
 });
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);

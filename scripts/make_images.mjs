@@ -1,6 +1,11 @@
-// Draws the app's images (logo, empty box, file-type icons) and writes them as PNG files into
-// assets/images/. Only Node's built-in modules are used: shapes are tested per sample point
-// (4 x 4 samples a pixel for smooth edges) and the result is PNG-encoded with zlib.
+// Writes the app's images as PNG files into assets/images/:
+//   - from the Pennivo mark (src/widgets/pennivo_mark_shape.ts, the shapes the app draws),
+//     rendered by resvg: the logo, the app icon, Android's adaptive icon and notification icon,
+//     and the web favicon; and into public/, the logo the web page draws as its splash before
+//     any script has run (public/index.html), at the size the splash draws it (48 high) and
+//     twice that for screens of two pixels a point;
+//   - drawn here: the empty box and the file-type icons. Their shapes are tested per sample point
+//     (4 x 4 samples a pixel for smooth edges) and PNG-encoded with zlib.
 //
 //   node scripts/make_images.mjs
 import { Buffer } from 'node:buffer';
@@ -9,7 +14,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+import { Resvg } from '@resvg/resvg-js';
+import { tsImport } from 'tsx/esm/api';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'assets', 'images');
 
 // ---------- PNG encoding ----------
 
@@ -248,21 +257,6 @@ function wordWidth(text, weight) {
 const green = '#00593A';
 const yellow = '#FDBF21';
 
-function logo() {
-  const canvas = new Canvas(400, 120);
-  // The mark: a yellow coin with a green ring and a leaf-like notch.
-  canvas.fill(circle(58, 60, 46), hex(green));
-  canvas.fill(circle(58, 60, 38), hex(yellow));
-  const markP = word('P', 44, 34, 0.52, 18);
-  canvas.fill(markP.shape, hex(green));
-  // The wordmark: "Pennivo", its letters in green.
-  const weight = 16;
-  const scale = 250 / (wordWidth('Pennivo', weight) + weight);
-  const text = word('Pennivo', 126 + (weight * scale) / 2, 60 - 50 * scale, scale, weight);
-  canvas.fill(text.shape, hex(green));
-  return canvas;
-}
-
 function emptyBox() {
   const canvas = new Canvas(200, 200);
   const shadow = (x, y) => ((x - 100) / 80) ** 2 + ((y - 172) / 12) ** 2 <= 1;
@@ -424,8 +418,40 @@ function imageIcon() {
   return canvas;
 }
 
+// ---------- images from the mark ----------
+
+const mark = await tsImport('../src/widgets/pennivo_mark_shape.ts', import.meta.url);
+const boldFace = join(
+  root,
+  'node_modules/@expo-google-fonts/inter/700Bold',
+  `${mark.wordmark.fontFace}.ttf`,
+);
+
+/** A PNG of the SVG document, its text set in the app's own bold face. */
+function renderSvg(svg) {
+  const resvg = new Resvg(svg, {
+    font: { fontFiles: [boldFace], loadSystemFonts: false, defaultFontFamily: 'Inter' },
+  });
+  const image = resvg.render();
+  return { png: image.asPng(), width: image.width, height: image.height };
+}
+
+const markImages = {
+  'logo.png': renderSvg(mark.logoSvg({ height: 120, nameColour: mark.markColours.ink })),
+  // iOS and the stores want an opaque square: the mark on the bars' green.
+  'icon.png': renderSvg(mark.markSvg({ size: 1024, background: '#00593A', scale: 0.8 })),
+  // Android crops the adaptive icon's foreground to the middle 66 %; its background is the green.
+  'adaptive-icon.png': renderSvg(mark.markSvg({ size: 1024, scale: 0.6 })),
+  'notification-icon.png': renderSvg(mark.markSilhouetteSvg(96)),
+  'favicon.png': renderSvg(mark.markSvg({ size: 48 })),
+};
+
+const splashLogos = {
+  'splash-logo.png': renderSvg(mark.logoSvg({ height: 48, nameColour: mark.markColours.ink })),
+  'splash-logo@2x.png': renderSvg(mark.logoSvg({ height: 96, nameColour: mark.markColours.ink })),
+};
+
 const images = {
-  'logo.png': logo(),
   'empty_box.png': emptyBox(),
   'doc.png': fileIcon('#2B579A', 'DOC'),
   'pdf.png': fileIcon('#D93025', 'PDF'),
@@ -433,6 +459,14 @@ const images = {
 };
 
 mkdirSync(outDir, { recursive: true });
+for (const [name, image] of Object.entries(markImages)) {
+  writeFileSync(join(outDir, name), image.png);
+  console.log(`wrote assets/images/${name} (${image.width}x${image.height})`);
+}
+for (const [name, image] of Object.entries(splashLogos)) {
+  writeFileSync(join(root, 'public', name), image.png);
+  console.log(`wrote public/${name} (${image.width}x${image.height})`);
+}
 for (const [name, canvas] of Object.entries(images)) {
   writeFileSync(join(outDir, name), canvas.toPng());
   console.log(`wrote assets/images/${name} (${canvas.width}x${canvas.height})`);

@@ -13,6 +13,7 @@ import { startApp } from './app/start_up';
 import { startCrashReporter } from './platform/crash_reporter';
 import { registerBackgroundMessageHandler } from './platform/push';
 import type { PushMessage } from './platform/push/types';
+import { loadAppFonts } from './util/app_fonts';
 
 /** The entry point: prepares the process, then shows the application root. */
 export function main(): void {
@@ -32,6 +33,8 @@ export function main(): void {
   }
 
   if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
+  // Not awaited: texts show at once in the platform's font and change face once it has loaded.
+  loadAppFonts().catch((error: unknown) => services.crashReporter.recordError(error, 'fonts'));
 
   const gate = new RootGate();
   void startApp({

@@ -15,8 +15,12 @@ import { isEmpty, seedDemo } from './db/seed';
 import { openDatabase, wipe } from './db/schema';
 import { devRoutes } from './dev/dev_routes';
 import { FaultSwitch } from './dev/faults';
+import { mailDrop } from './dev/mail_drop';
 import { Outbox } from './dev/outbox';
 import { FileStore } from './files/file_store';
+import { StorageQuota } from './files/storage_quota';
+import { guardConnections, listeningOptions } from './http/connection_guard';
+import { securityHeaders } from './http/security_headers';
 import { PageCache } from './records/page_cache';
 import { installErrorHandler } from './http/error_handler';
 import { accountRoutes } from './routes/accounts';
@@ -46,7 +50,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    ...listeningOptions(settings.connections),
   });
+  guardConnections(app.server, settings.connections);
 
   const db = openDatabase(settings.db);
   // An in-memory database keeps its uploads in a temporary folder that goes with it.
@@ -54,22 +60,28 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     ? mkdtempSync(join(tmpdir(), 'pennivo-files-'))
     : join(resolve(settings.dataDir), 'files');
   const files = new FileStore(db, filesFolder, clock);
+  // What a crash left between writing a file and committing (or committing and deleting).
+  const orphans = files.removeOrphans();
   // The log names the message only: a reset code never goes into it.
-  const outbox = new Outbox((message) =>
-    app.log.info({ to: message.to, subject: message.subject }, 'outbox: message sent'),
-  );
+  const deliver = settings.mailDir ? mailDrop(settings.mailDir) : null;
+  const outbox = new Outbox((message) => {
+    app.log.info({ to: message.to, subject: message.subject }, 'outbox: message sent');
+    deliver?.(message);
+  });
   const throttles = new AccountThrottles(settings.accounts, clock);
   const context: ServerContext = {
     db,
     settings,
     clock,
     files,
+    quota: new StorageQuota(db, settings.storage),
     pages: new PageCache(db),
     outbox,
     throttles,
     appConfig: { ...settings.appConfig },
   };
   app.decorate('pennivo', context);
+  if (orphans > 0) app.log.info({ files: orphans }, 'removed files no record refers to');
 
   const seed = () => seedDemo(db, files, clock, settings.demoPassword);
   if (settings.seed && isEmpty(db)) seed();
@@ -83,6 +95,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   scheduleSessionPurge(app, context);
 
   installErrorHandler(app, settings);
+  securityHeaders(app, settings.webDir);
   const faults = new FaultSwitch();
   if (settings.testMode) faults.install(app);
 

@@ -53,6 +53,49 @@ describe('settings from the environment', () => {
     });
   });
 
+  it('reads the upload limits, the quota and the connection settings in their units', () => {
+    const { settings } = settingsFromEnv({
+      PENNIVO_UPLOAD_FILE_MB: '2.5',
+      PENNIVO_UPLOAD_FILES: '4',
+      PENNIVO_DOCUMENTS_PER_REQUEST: '12',
+      PENNIVO_STORAGE_MB_PER_USER: '50',
+      PENNIVO_HEADERS_TIMEOUT_S: '5',
+      PENNIVO_REQUEST_TIMEOUT_S: '60',
+      PENNIVO_BODY_IDLE_TIMEOUT_S: '0.5',
+      PENNIVO_KEEP_ALIVE_TIMEOUT_S: '2',
+      PENNIVO_MAX_CONNECTIONS: '500',
+      PENNIVO_MAX_CONNECTIONS_PER_ADDRESS: '25',
+    });
+    expect([settings.uploadLimits, settings.storage, settings.connections]).toEqual([
+      { fileBytes: 2.5 * 1024 * 1024, files: 4 },
+      { documentsPerRequest: 12, bytesPerUser: 50 * 1024 * 1024 },
+      {
+        headersTimeoutMs: 5000,
+        requestTimeoutMs: 60_000,
+        bodyIdleTimeoutMs: 500,
+        keepAliveTimeoutMs: 2000,
+        maxConnections: 500,
+        maxConnectionsPerAddress: 25,
+      },
+    ]);
+  });
+
+  it('keeps sane limits by default', () => {
+    const { settings } = settingsFromEnv({});
+    expect([settings.uploadLimits, settings.storage, settings.connections]).toEqual([
+      { fileBytes: 10 * 1024 * 1024, files: 10 },
+      { documentsPerRequest: 20, bytesPerUser: 500 * 1024 * 1024 },
+      {
+        headersTimeoutMs: 15_000,
+        requestTimeoutMs: 300_000,
+        bodyIdleTimeoutMs: 30_000,
+        keepAliveTimeoutMs: 5000,
+        maxConnections: 1000,
+        maxConnectionsPerAddress: 100,
+      },
+    ]);
+  });
+
   it('puts the database file in the data folder', () => {
     expect(settingsFromEnv({ PENNIVO_DATA_DIR: 'tmp/data' }).settings.db).toBe(
       'tmp/data/pennivo.sqlite',
@@ -71,6 +114,12 @@ describe('settings from the environment', () => {
     [
       { PENNIVO_MAX_SESSIONS_PER_USER: '2.5' },
       'PENNIVO_MAX_SESSIONS_PER_USER must be a whole number of at least 1',
+    ],
+    [{ PENNIVO_UPLOAD_FILES: '2.5' }, 'PENNIVO_UPLOAD_FILES must be a whole number'],
+    [{ PENNIVO_STORAGE_MB_PER_USER: '0' }, 'PENNIVO_STORAGE_MB_PER_USER must be a positive number'],
+    [
+      { PENNIVO_HEADERS_TIMEOUT_S: '90', PENNIVO_REQUEST_TIMEOUT_S: '60' },
+      'PENNIVO_HEADERS_TIMEOUT_S must not be longer than PENNIVO_REQUEST_TIMEOUT_S',
     ],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);

@@ -1,5 +1,9 @@
 /** Settings of the server, with their defaults, and how they are read from the environment. */
 
+import { DEFAULT_CURRENCY_RATES, parseCurrencyRates, type CurrencyRates } from './currency_rates';
+
+export type { CurrencyRates } from './currency_rates';
+
 export type AppConfigSettings = {
   website: string;
   playStoreLink: string;
@@ -54,16 +58,39 @@ export type ServerSettings = {
   pageSize: number;
   /** Installer served at /download-apk; none when null. */
   apkFile: string | null;
+  /** Folder each outgoing e-mail is written to as a text file (no mail server); none when null. */
+  mailDir: string | null;
   /** Exported web build served at "/"; skipped when the folder is missing. */
   webDir: string;
   appConfig: AppConfigSettings;
+  /** Per upload call: bytes of one file, and files in one form. */
   uploadLimits: { fileBytes: number; files: number };
+  /** Disk quota: files on one request (its own and its payment proofs each), bytes per uploader. */
+  storage: { documentsPerRequest: number; bytesPerUser: number };
+  /** Socket time-outs and connection caps of the listening server (not used by `inject`). */
+  connections: ConnectionSettings;
   /** Limit of JSON bodies, in bytes. */
   bodyLimit: number;
   /** Seed the demo organisation when the database is empty. */
   seed: boolean;
   accounts: AccountLimits;
   logger: boolean;
+  /** Value of one unit of each currency in UGX, for the dashboard's totals. */
+  currencyRates: CurrencyRates;
+};
+
+export type ConnectionSettings = {
+  /** From a connection's first byte (or the end of the last request) to the end of the headers. */
+  headersTimeoutMs: number;
+  /** From the first byte to the end of the body: the longest an upload may take. */
+  requestTimeoutMs: number;
+  /** The longest silence while a request is still being received. */
+  bodyIdleTimeoutMs: number;
+  /** The longest a kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at once, and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'pennivo-demo';
@@ -102,6 +129,8 @@ export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
   },
 };
 
+const MB = 1024 * 1024;
+
 export const DEFAULT_SETTINGS: ServerSettings = {
   dataDir: '.data/',
   db: ':memory:',
@@ -110,13 +139,24 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   accessTokenTtlMs: 12 * 60 * 60 * 1000,
   pageSize: 20,
   apkFile: null,
+  mailDir: null,
   webDir: 'dist/',
   appConfig: DEFAULT_APP_CONFIG,
-  uploadLimits: { fileBytes: 10 * 1024 * 1024, files: 10 },
+  uploadLimits: { fileBytes: 10 * MB, files: 10 },
+  storage: { documentsPerRequest: 20, bytesPerUser: 500 * MB },
+  connections: {
+    headersTimeoutMs: 15_000,
+    requestTimeoutMs: 300_000,
+    bodyIdleTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnections: 1000,
+    maxConnectionsPerAddress: 100,
+  },
   bodyLimit: 1024 * 1024,
   seed: true,
   accounts: DEFAULT_ACCOUNT_LIMITS,
   logger: false,
+  currencyRates: DEFAULT_CURRENCY_RATES,
 };
 
 export type ListenSettings = { port: number; host: string };
@@ -149,6 +189,14 @@ function seedChoice(value: string | undefined): boolean {
   throw new Error('PENNIVO_SEED must be "demo" or "none"');
 }
 
+function megabytes(name: string, value: string | undefined, fallbackBytes: number): number {
+  return Math.round(positiveNumber(name, value, fallbackBytes / MB) * MB);
+}
+
+function seconds(name: string, env: Env, fallbackMs: number): number {
+  return Math.round(positiveNumber(name, env[name], fallbackMs / 1000) * 1000);
+}
+
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
@@ -157,6 +205,7 @@ export function settingsFromEnv(env: Env): { settings: ServerSettings; listen: L
   const dataDir = text(env.PENNIVO_DATA_DIR, DEFAULT_SETTINGS.dataDir);
   const appVersion = text(env.PENNIVO_APP_VERSION, DEFAULT_APP_CONFIG.appVersion);
   const requiredBuild = text(env.PENNIVO_REQUIRED_BUILD, DEFAULT_APP_CONFIG.requiredBuild);
+  const { uploadLimits: uploads, storage, connections } = DEFAULT_SETTINGS;
   const settings: ServerSettings = {
     ...DEFAULT_SETTINGS,
     dataDir,
@@ -170,6 +219,7 @@ export function settingsFromEnv(env: Env): { settings: ServerSettings; listen: L
       1000,
     pageSize: positiveNumber('PENNIVO_PAGE_SIZE', env.PENNIVO_PAGE_SIZE, DEFAULT_SETTINGS.pageSize),
     apkFile: env.PENNIVO_APK_FILE?.trim() ? env.PENNIVO_APK_FILE.trim() : null,
+    mailDir: env.PENNIVO_MAIL_DIR?.trim() ? env.PENNIVO_MAIL_DIR.trim() : null,
     webDir: text(env.PENNIVO_WEB_DIR, DEFAULT_SETTINGS.webDir),
     appConfig: {
       website: text(env.PENNIVO_WEBSITE, DEFAULT_APP_CONFIG.website),
@@ -190,8 +240,47 @@ export function settingsFromEnv(env: Env): { settings: ServerSettings; listen: L
         DEFAULT_ACCOUNT_LIMITS.maxSessionsPerUser,
       ),
     },
+    uploadLimits: {
+      fileBytes: megabytes('PENNIVO_UPLOAD_FILE_MB', env.PENNIVO_UPLOAD_FILE_MB, uploads.fileBytes),
+      files: wholeNumber('PENNIVO_UPLOAD_FILES', env.PENNIVO_UPLOAD_FILES, uploads.files),
+    },
+    storage: {
+      documentsPerRequest: wholeNumber(
+        'PENNIVO_DOCUMENTS_PER_REQUEST',
+        env.PENNIVO_DOCUMENTS_PER_REQUEST,
+        storage.documentsPerRequest,
+      ),
+      bytesPerUser: megabytes(
+        'PENNIVO_STORAGE_MB_PER_USER',
+        env.PENNIVO_STORAGE_MB_PER_USER,
+        storage.bytesPerUser,
+      ),
+    },
+    connections: {
+      headersTimeoutMs: seconds('PENNIVO_HEADERS_TIMEOUT_S', env, connections.headersTimeoutMs),
+      requestTimeoutMs: seconds('PENNIVO_REQUEST_TIMEOUT_S', env, connections.requestTimeoutMs),
+      bodyIdleTimeoutMs: seconds('PENNIVO_BODY_IDLE_TIMEOUT_S', env, connections.bodyIdleTimeoutMs),
+      keepAliveTimeoutMs: seconds(
+        'PENNIVO_KEEP_ALIVE_TIMEOUT_S',
+        env,
+        connections.keepAliveTimeoutMs,
+      ),
+      maxConnections: wholeNumber(
+        'PENNIVO_MAX_CONNECTIONS',
+        env.PENNIVO_MAX_CONNECTIONS,
+        connections.maxConnections,
+      ),
+      maxConnectionsPerAddress: wholeNumber(
+        'PENNIVO_MAX_CONNECTIONS_PER_ADDRESS',
+        env.PENNIVO_MAX_CONNECTIONS_PER_ADDRESS,
+        connections.maxConnectionsPerAddress,
+      ),
+    },
     logger: true,
+    currencyRates: parseCurrencyRates('PENNIVO_CURRENCY_RATES', env.PENNIVO_CURRENCY_RATES),
   };
+  if (settings.connections.headersTimeoutMs > settings.connections.requestTimeoutMs)
+    throw new Error('PENNIVO_HEADERS_TIMEOUT_S must not be longer than PENNIVO_REQUEST_TIMEOUT_S');
   if (!/^\d+$/.test(requiredBuild))
     throw new Error('PENNIVO_REQUIRED_BUILD must be a whole number');
   const port = env.PORT?.trim() ? Number(env.PORT) : 8080;

@@ -3,6 +3,7 @@ import type { AppConfigSettings, ServerSettings } from './config';
 import type { Db } from './db/schema';
 import type { Outbox } from './dev/outbox';
 import type { FileStore } from './files/file_store';
+import type { StorageQuota } from './files/storage_quota';
 import type { PageCache } from './records/page_cache';
 import type { Clock } from './time';
 
@@ -12,6 +13,7 @@ export type ServerContext = {
   settings: ServerSettings;
   clock: Clock;
   files: FileStore;
+  quota: StorageQuota;
   /** Staff and assigned list pages, kept until the database changes. */
   pages: PageCache;
   outbox: Outbox;

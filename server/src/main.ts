@@ -24,6 +24,9 @@ async function main(): Promise<void> {
     `Pennivo server listening at ${base}`,
     `  database: ${settings.db}${settings.testMode ? '  (test mode: /__dev/ endpoints on)' : ''}`,
     `  web build: ${settings.webDir}`,
+    ...(settings.mailDir
+      ? [`  e-mails (reset codes): written as files to ${settings.mailDir}`]
+      : []),
     '',
     ...(settings.seed ? demoLines(settings.demoPassword) : []),
   ];

@@ -1,5 +1,7 @@
 import {
   CommonActions,
+  getStateFromPath,
+  type InitialState,
   type LinkingOptions,
   NavigationContainer,
   type NavigationContainerRef,
@@ -12,38 +14,59 @@ import React, {
   startTransition,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useState,
 } from 'react';
-import { Platform } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PageViewContext } from '../widgets/view_context_provider';
+import { ErrorBoundary } from './error_boundary';
+import { hideHtmlSplash } from './html_splash';
+import { PageFailureView } from './page_failure_view';
+import { RestoredPage } from './restored_page';
+import { type AddressParams, addressParams, withPageBeneath } from './route_addresses';
 import { routePages, type RoutePages } from './route_pages';
 import {
   pagePropsFor,
   type RouteArgs,
+  routeDefinition,
   type RouteName,
   routeTable,
   type RouteValue,
 } from './routes';
+import type { SessionGate } from './session_gate';
 import { createStackNavigator, type StackScreenProps } from './stack_navigator';
 import type { Navigator } from './view_context';
 
-/** Route records are class instances and stay in memory: the stack holds no params. */
-type StackParams = Record<RouteName, undefined>;
+/**
+ * Route records are class instances and stay in memory; a route's params hold only what its
+ * address carries (the id of the request it shows).
+ */
+type StackParams = Record<RouteName, AddressParams | undefined>;
 
 const Stack = createStackNavigator<StackParams>();
 
-/** Web addresses of the routes ("/home-page"); the native app has no deep links. */
+/** The scheme of the app's deep links: "pennivo://cash-request-details-page?id=42". */
+export const deepLinkPrefix = 'pennivo://';
+
+/**
+ * Every route has an address: its path on the web ("/home-page"), and the same path after
+ * the app's scheme as a deep link. A page opened by its address alone gets the page beneath it
+ * that Back leads to (route_addresses.ts).
+ */
 export const linking: LinkingOptions<StackParams> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  prefixes: [deepLinkPrefix],
   config: {
     screens: Object.fromEntries(
       routeTable.map((route) => [route.name, route.path.slice(1)]),
     ) as Record<RouteName, string>,
   },
+  getStateFromPath: (path, options) => withPageBeneath(getStateFromPath(path, options)),
 };
+
+/** Where the router starts again after the whole frame failed: the splash decides. */
+const splashState: InitialState = { routes: [{ name: 'SplashRoute' }] };
 
 let lastRouteId = 0;
 
@@ -51,38 +74,67 @@ let lastRouteId = 0;
  * The app's one page stack. A pushed route gets its own key; its argument record and the
  * resolver of its result are kept by that key. The resolver settles with pop(result) or
  * closePage(key, result), or with undefined once the route leaves the stack any other way
- * (back key, swipe, browser Back, push-and-clear).
+ * (back key, swipe, browser Back, push-and-clear). A route on the stack whose key the router
+ * did not make came from an address (a reload, a link, the browser's Forward): its page is
+ * restored from that address.
  *
  * Each page navigates through `navigatorFor(its key)`, whose pop closes that page only: a send
  * that ends after its page was left closes nothing else.
  */
 export class AppRouter implements Navigator {
   private container: NavigationContainerRef<StackParams> | null = null;
+  /** The keys of the routes pushed in this run that are still on the stack. */
+  private readonly pushedKeys = new Set<string>();
   private readonly argsByKey = new Map<string, RouteArgs>();
   private readonly resultByKey = new Map<string, (result: unknown) => void>();
+  private whenReady: (() => void)[] = [];
 
   push(route: RouteValue): Promise<unknown> {
-    const key = this.keep(route);
-    const result = new Promise<unknown>((resolve) => this.resultByKey.set(key, resolve));
+    const entry = this.keep(route);
+    const result = new Promise<unknown>((resolve) => this.resultByKey.set(entry.key, resolve));
     this.navigation.dispatch((state) =>
       CommonActions.reset({
         ...state,
         index: state.routes.length,
-        routes: [...state.routes, { key, name: route.name }],
+        routes: [...state.routes, entry],
       }),
     );
     return result;
   }
 
   pushAndClear(route: RouteValue): void {
-    const key = this.keep(route);
+    const entry = this.keep(route);
     const { navigation } = this;
     // A new first page (sign-in, the home shell) is a whole screen to draw: as a transition the
     // browser keeps a turn every few milliseconds while it is drawn.
     startTransition(() =>
-      navigation.dispatch((state) =>
-        CommonActions.reset({ ...state, index: 0, routes: [{ key, name: route.name }] }),
-      ),
+      navigation.dispatch((state) => CommonActions.reset({ ...state, index: 0, routes: [entry] })),
+    );
+  }
+
+  /**
+   * Puts `route` in the place of the page of that key, which closes without a result; when the
+   * page below already is that route, only closes the page. Nothing happens once it is gone.
+   */
+  replacePage(key: string, route: RouteValue): void {
+    // A page restored at start-up asks before the stack it is on counts as shown.
+    if (this.container && !this.container.isReady()) {
+      this.whenReady.push(() => this.replacePage(key, route));
+      return;
+    }
+    const state = this.container?.getRootState();
+    const index = state?.routes.findIndex((entry) => entry.key === key) ?? -1;
+    if (!state || index < 0) return;
+    if (index > 0 && state.routes[index - 1].name === route.name) {
+      this.closePage(key);
+      return;
+    }
+    const entry = this.keep(route);
+    this.navigation.dispatch((current) =>
+      CommonActions.reset({
+        ...current,
+        routes: current.routes.map((each) => (each.key === key ? entry : each)),
+      }),
     );
   }
 
@@ -120,7 +172,12 @@ export class AppRouter implements Navigator {
     };
   }
 
-  /** The props of the page shown for a route on the stack. */
+  /** Whether the route of that key was pushed in this run (and is still on the stack). */
+  wasPushed(key: string): boolean {
+    return this.pushedKeys.has(key);
+  }
+
+  /** The props of the page shown for a route pushed in this run. */
   pageProps(name: RouteName, key: string): object {
     return pagePropsFor(name, this.argsByKey.get(key));
   }
@@ -130,19 +187,28 @@ export class AppRouter implements Navigator {
     const present = new Set(state?.routes.map((route) => route.key));
     for (const key of [...this.resultByKey.keys()]) if (!present.has(key)) this.settle(key);
     for (const key of [...this.argsByKey.keys()]) if (!present.has(key)) this.argsByKey.delete(key);
+    for (const key of [...this.pushedKeys]) if (!present.has(key)) this.pushedKeys.delete(key);
   }
 
-  private keep(route: RouteValue): string {
+  private keep(route: RouteValue): { key: string; name: RouteName; params?: AddressParams } {
     lastRouteId += 1;
     const key = `${route.name}-${lastRouteId}`;
+    this.pushedKeys.add(key);
     if (route.args) this.argsByKey.set(key, route.args);
-    return key;
+    return { key, name: route.name, params: addressParams(route) };
   }
 
   private settle(key: string, result?: unknown): void {
     const resolve = this.resultByKey.get(key);
     this.resultByKey.delete(key);
     resolve?.(result);
+  }
+
+  /** The shown navigation container has its first state: what waited for it runs. */
+  onReady(): void {
+    const waiting = this.whenReady;
+    this.whenReady = [];
+    for (const run of waiting) run();
   }
 
   /** Receives the navigation container that AppRouterView shows (null once it is gone). */
@@ -165,30 +231,98 @@ export function useAppRouter(): AppRouter {
   return router;
 }
 
-function RoutePage({ route, pages }: StackScreenProps<StackParams> & { pages: RoutePages }) {
+interface RouteOptions {
+  pages: RoutePages;
+  /** Told about every page that fails to render. */
+  onPageError: (error: unknown, reason: string) => void;
+  sessionGate?: SessionGate;
+}
+
+/** The page of a route: from the record it was pushed with, or restored from its address. */
+function RouteContent({
+  name,
+  routeKey,
+  params,
+  pages,
+  sessionGate,
+}: Omit<RouteOptions, 'onPageError'> & { name: RouteName; routeKey: string; params: unknown }) {
   const router = useAppRouter();
   // Read once: the record is forgotten when the route leaves the stack, which can be while
   // its page still shows the closing transition.
-  const name = route.name as RouteName;
-  const [props] = useState(() => router.pageProps(name, route.key));
+  const [props] = useState(() =>
+    router.wasPushed(routeKey) ? router.pageProps(name, routeKey) : null,
+  );
   const Page = pages[name] as React.ComponentType<object>;
+  if (props) return <Page {...props} />;
+  return (
+    <RestoredPage
+      name={name}
+      params={params}
+      Page={Page}
+      sessionGate={sessionGate}
+      replacePage={(route) => router.replacePage(routeKey, route)}
+    />
+  );
+}
+
+function RoutePage({
+  route,
+  pages,
+  onPageError,
+  sessionGate,
+}: StackScreenProps<StackParams> & RouteOptions) {
+  const router = useAppRouter();
+  const name = route.name as RouteName;
   // The page's snack bars close when it closes or is covered by the next page.
   const isFocused = useIsFocused();
   const navigator = useMemo(() => router.navigatorFor(route.key), [router, route.key]);
+  // Whatever the run opens on past the splash (a page's address, a failure) replaces the
+  // splash the web page draws before the script runs.
+  useEffect(() => {
+    if (name !== 'SplashRoute') hideHtmlSplash();
+  }, [name]);
+  // Whatever fails in a page (its record, its restoring, its drawing) stays in that page, which
+  // is the main region of the screen (a landmark for the web's screen readers; none on native).
   return (
     <PageViewContext active={isFocused} navigator={navigator}>
-      <Page {...props} />
+      <View role="main" style={styles.page}>
+        <ErrorBoundary
+          onError={onPageError}
+          fallback={
+            <PageFailureView
+              signedIn={routeDefinition(name).signedIn === true}
+              sessionGate={sessionGate}
+            />
+          }
+        >
+          <RouteContent
+            name={name}
+            routeKey={route.key}
+            params={route.params}
+            pages={pages}
+            sessionGate={sessionGate}
+          />
+        </ErrorBoundary>
+      </View>
     </PageViewContext>
   );
 }
 
-/** The page stack, starting on "/" (SplashRoute); pages draw their own app bars. */
+/** The page stack, starting on the address opened (on "/", SplashRoute); pages draw their own app bars. */
 export function AppRouterView({
   router,
   pages = routePages,
+  onPageError = () => undefined,
+  sessionGate,
+  startFromSplash = false,
 }: {
   router: AppRouter;
   pages?: RoutePages;
+  onPageError?: (error: unknown, reason: string) => void;
+  /** Asked by the pages of a session opened by their address; without it they do not ask. */
+  sessionGate?: SessionGate;
+  /** Starts on the splash whatever the address (after the whole frame failed). */
+  startFromSplash?: boolean;
 }) {
   const attach = useCallback(
     (container: NavigationContainerRef<StackParams> | null) => router.attach(container),
@@ -199,7 +333,9 @@ export function AppRouterView({
       <NavigationContainer
         ref={attach}
         linking={linking}
+        initialState={startFromSplash ? splashState : undefined}
         documentTitle={{ enabled: false }}
+        onReady={() => router.onReady()}
         onStateChange={(state) => router.onStateChange(state)}
       >
         <Stack.Navigator
@@ -208,7 +344,14 @@ export function AppRouterView({
         >
           {routeTable.map(({ name }) => (
             <Stack.Screen key={name} name={name}>
-              {(props) => <RoutePage {...props} pages={pages} />}
+              {(props) => (
+                <RoutePage
+                  {...props}
+                  pages={pages}
+                  onPageError={onPageError}
+                  sessionGate={sessionGate}
+                />
+              )}
             </Stack.Screen>
           ))}
         </Stack.Navigator>
@@ -216,3 +359,5 @@ export function AppRouterView({
     </AppRouterContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,6 +1,8 @@
 import { BackHandler, Platform } from 'react-native';
 
+import { createConnectivity } from '../platform/connectivity';
 import { createCrashReporter } from '../platform/crash_reporter';
+import { createDocumentPrinter } from '../platform/document_printer';
 import { createFileOpener } from '../platform/file_opener';
 import { createFilePicker } from '../platform/file_picker';
 import { createFileSystem } from '../platform/files';
@@ -10,9 +12,11 @@ import { createPackageInfoSource } from '../platform/package_info';
 import { createPushService } from '../platform/push';
 import { secureStore } from '../platform/secure_store';
 import { createUrlLauncher } from '../platform/url_launcher';
+import { apiClientFor } from '../network/api_client';
+import { AppSession } from './app_session';
 import { withEarlyAnswers } from './early_config_fetch';
 import type { AppServices } from './services';
-import { serverBaseUrl } from './settings';
+import { organisationName, serverBaseUrl } from './settings';
 
 function platformOS(): AppServices['platformOS'] {
   return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
@@ -20,7 +24,7 @@ function platformOS(): AppServices['platformOS'] {
 
 /** The services of the running app, on the platform's own adapters. */
 export function createAppServices(): AppServices {
-  return {
+  const platform: Omit<AppServices, 'apiClient' | 'session'> = {
     // Called detached: a browser's fetch refuses to run with any `this` but the window.
     fetch: withEarlyAnswers((input, init) => globalThis.fetch(input, init)),
     serverBaseUrl: serverBaseUrl(),
@@ -33,11 +37,16 @@ export function createAppServices(): AppServices {
     packageInfo: createPackageInfoSource(),
     urlLauncher: createUrlLauncher(),
     crashReporter: createCrashReporter(),
+    connectivity: createConnectivity(),
     push: createPushService(),
     localNotifications: createLocalNotifications(),
+    documentPrinter: createDocumentPrinter(),
+    organisationName: organisationName(),
     devLog: (line) => {
       if (__DEV__) console.log(line);
     },
     exitApp: () => BackHandler.exitApp(),
   };
+  const session = new AppSession(platform);
+  return { ...platform, session, apiClient: apiClientFor(platform, session) };
 }

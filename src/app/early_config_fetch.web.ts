@@ -12,7 +12,9 @@ interface EarlyRequest {
   answer: Promise<Response>;
 }
 
-let early: EarlyRequest | null = sendEarly();
+// Only a run that opens on the splash's address asks for the configuration: a page opened by
+// its own address (a reload, a link) skips the splash, and an answer nobody takes is not sent.
+let early: EarlyRequest | null = location.pathname === '/' ? sendEarly() : null;
 
 function sendEarly(): EarlyRequest | null {
   try {

@@ -1,11 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { backgroundColor } from '../util/app_colors';
 
 interface Props {
   /** Told about every error raised while rendering below, with React's description of where. */
   onError: (error: unknown, reason: string) => void;
+  /** Shown in place of what could not be drawn. */
+  fallback: React.ReactNode;
   children: React.ReactNode;
 }
 
@@ -14,8 +13,8 @@ interface State {
 }
 
 /**
- * Catches errors raised while rendering the views below it. The error is recorded and an
- * empty page stands in for what could not be drawn; the rest of the app goes on.
+ * Catches errors raised while rendering the views below it. The error is recorded and the
+ * fallback stands in for what could not be drawn; the rest of the app goes on.
  */
 export class ErrorBoundary extends React.Component<Props, State> {
   state: State = { failed: false };
@@ -33,9 +32,6 @@ export class ErrorBoundary extends React.Component<Props, State> {
   }
 
   render(): React.ReactNode {
-    if (this.state.failed) return <View style={styles.blank} testID="render-error" />;
-    return this.props.children;
+    return this.state.failed ? this.props.fallback : this.props.children;
   }
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor } });

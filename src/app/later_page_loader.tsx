@@ -1,10 +1,10 @@
 import React, { startTransition, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { backgroundColor, textColor } from '../util/app_colors';
 import { loadingView } from '../widgets/all_common';
+import { Text } from '../widgets/app_text';
 import { appButton } from '../widgets/buttons';
-import { hideHtmlSplash } from './html_splash';
 import { firstRouteNames, type LaterPages, type LaterRouteName } from './route_page_types';
 import { routeTable } from './routes';
 
@@ -42,8 +42,6 @@ export function createLaterPageLoader(load: () => Promise<LaterPages>): LaterPag
       const [pages, setPages] = useState(loaded);
       const [failed, setFailed] = useState(false);
       const [attempt, setAttempt] = useState(0);
-      // A run that opens on this page (a reload of its address) never shows the splash.
-      useEffect(hideHtmlSplash, []);
 
       useEffect(() => {
         if (pages) return;

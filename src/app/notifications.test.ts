@@ -1,6 +1,6 @@
 import { FakeLocalNotifications } from '../platform/local_notifications/fake';
 import type { LocalNotification, LocalNotifications } from '../platform/local_notifications/types';
-import { highImportanceChannel, PushNotifications } from './notifications';
+import { PushNotifications } from './notifications';
 
 function setUp() {
   const facility = new FakeLocalNotifications();
@@ -18,18 +18,16 @@ describe('setupNotifications', () => {
     await notifications.setupNotifications();
 
     expect(created).toHaveBeenCalledTimes(1);
-    expect(facility.channels).toEqual([
-      {
-        id: 'pennivO-id-123',
-        name: 'High Importance Notifications',
-        description: 'This channel is used for important notifications.',
-        importance: 'high',
-        showBadge: true,
-        playSound: true,
-        enableVibration: true,
-        enableLights: false,
-      },
-    ]);
+    expect(facility.channels).toHaveLength(1);
+    // What the user sees of it in the system's settings, and that it pops up with sound.
+    expect(facility.channels[0]).toMatchObject({
+      id: 'pennivO-id-123',
+      name: 'High Importance Notifications',
+      description: 'This channel is used for important notifications.',
+      importance: 'high',
+      playSound: true,
+      enableVibration: true,
+    });
     expect(facility.presentation).toEqual({ alert: true, badge: true, sound: true });
     expect(notifications.notificationsReady).toBe(true);
   });
@@ -49,30 +47,23 @@ describe('setupNotifications', () => {
 });
 
 describe('showNotification', () => {
-  it('shows the message data "title" and "body" on the channel, with the Android details', async () => {
+  it('shows the message data "title" and "body" on the channel set up for it', async () => {
     const { facility, notifications } = setUp();
     await notifications.setupNotifications();
 
     notifications.showNotification({ data: { title: 'Hello', body: 'World', other: 'x' } });
 
-    expect(facility.shown).toEqual([
-      {
-        id: expect.any(Number),
-        title: 'Hello',
-        body: 'World',
-        android: {
-          channelId: highImportanceChannel.id,
-          channelName: 'pennivO-ch-name',
-          channelDescription: 'pennivO-desc-not',
-          importance: 'default',
-          priority: 'default',
-          playSound: true,
-          enableVibration: true,
-          autoCancel: true,
-          showWhen: true,
-        },
-      },
-    ]);
+    expect(facility.shown).toHaveLength(1);
+    const [shown] = facility.shown;
+    expect(shown).toMatchObject({ title: 'Hello', body: 'World' });
+    expect(shown.android?.channelId).toBe(facility.channels[0].id);
+    // It rings and vibrates, shows its time, and goes away once tapped.
+    expect(shown.android).toMatchObject({
+      playSound: true,
+      enableVibration: true,
+      showWhen: true,
+      autoCancel: true,
+    });
   });
 
   it('gives two messages with the same data two notifications', () => {

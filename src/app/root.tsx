@@ -8,16 +8,19 @@ import {
 
 import { ViewModelProvider } from '../core/view_model_hooks';
 import { lightTheme } from '../util/app_themes';
+import { OfflineBanner } from '../widgets/offline_banner';
 import { ViewContextProvider } from '../widgets/view_context_provider';
 import { AppRouter, AppRouterView } from './app_router';
+import { HomeViewModel } from '../screens/home/home_view_model';
 import { ErrorBoundary } from './error_boundary';
-import { guardPages } from './guarded_pages';
+import { leaveForSignIn } from './leave_for_sign_in';
+import { appFailedMessage, MessageWithWayBack, startAgainLabel } from './page_failure_view';
 import { routePages, type RoutePages } from './route_pages';
+import { LoginRoute } from './routes';
 import type { AppServices } from './services';
 import { ServicesProvider } from './services_context';
+import { SessionGate } from './session_gate';
 import { createViewModelRegistry } from './view_models';
-
-export const appTitle = 'Pennivo';
 
 /**
  * The application root: the view-model registry of the whole run, with the application frame
@@ -33,11 +36,29 @@ export function MyApp({
   const [appRouter] = useState(() => new AppRouter());
   const [registry] = useState(() => createViewModelRegistry(services));
   useEffect(() => () => registry.dispose(), [registry]);
+  // Pages opened by their address read the stored session as the splash would have.
+  const [sessionGate] = useState(
+    () =>
+      new SessionGate(
+        async () => (await registry.get(HomeViewModel).restoreUser()) !== null,
+        () => appRouter.pushAndClear(LoginRoute),
+      ),
+  );
+  // A refused token ends the session the way sign-out does, from whatever page is open.
+  useEffect(
+    () => services.session.onRefused(() => leaveForSignIn(registry, appRouter)),
+    [services, registry, appRouter],
+  );
 
   return (
     <ServicesProvider services={services}>
       <ViewModelProvider registry={registry}>
-        <AppMain appRouter={appRouter} services={services} pages={pages} />
+        <AppMain
+          appRouter={appRouter}
+          services={services}
+          pages={pages}
+          sessionGate={sessionGate}
+        />
       </ViewModelProvider>
     </ServicesProvider>
   );
@@ -51,30 +72,54 @@ const noInsets: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The application frame: theme, the hosts of snack bars and dialogs, and the page stack. */
+/**
+ * The application frame: theme, the offline banner, the hosts of snack bars and dialogs, and the
+ * page stack. A page that fails stays inside its own boundary (AppRouterView); should the frame
+ * itself fail, it says so and starts again from the splash.
+ */
 function AppMain({
   appRouter,
   services,
   pages,
+  sessionGate,
 }: {
   appRouter: AppRouter;
   services: AppServices;
   pages: RoutePages;
+  sessionGate: SessionGate;
 }) {
   const onRenderError = useMemo(
     () => (error: unknown, reason: string) => services.crashReporter.recordError(error, reason),
     [services],
   );
-  const guarded = useMemo(() => guardPages(pages, onRenderError), [pages, onRenderError]);
+  const [runs, setRuns] = useState(0);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <View style={styles.frame}>
-        <ErrorBoundary onError={onRenderError}>
-          <ViewContextProvider navigator={appRouter}>
-            <AppRouterView router={appRouter} pages={guarded} />
-          </ViewContextProvider>
-        </ErrorBoundary>
+        <OfflineBanner connectivity={services.connectivity}>
+          <ErrorBoundary
+            key={runs}
+            onError={onRenderError}
+            fallback={
+              <MessageWithWayBack
+                message={appFailedMessage}
+                actionLabel={startAgainLabel}
+                onAction={() => setRuns((count) => count + 1)}
+              />
+            }
+          >
+            <ViewContextProvider navigator={appRouter}>
+              <AppRouterView
+                router={appRouter}
+                pages={pages}
+                onPageError={onRenderError}
+                sessionGate={sessionGate}
+                startFromSplash={runs > 0}
+              />
+            </ViewContextProvider>
+          </ErrorBoundary>
+        </OfflineBanner>
       </View>
     </SafeAreaProvider>
   );

@@ -1,8 +1,7 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 
 import { LoginPage } from '../screens/login/login_page';
 import { SplashPage } from '../screens/splash/splash_page';
-import { hideHtmlSplash } from './html_splash';
 import { createLaterPageLoader, useWhenIdle } from './later_page_loader';
 import { loadLaterScript } from './later_script';
 import type { RoutePages } from './route_page_types';
@@ -16,7 +15,6 @@ const later = createLaterPageLoader(() => loadLaterScript().then((script) => scr
 
 function FirstLoginPage() {
   useWhenIdle(later.preload);
-  useEffect(hideHtmlSplash, []);
   return <LoginPage />;
 }
 

@@ -25,7 +25,6 @@ import {
   PaymentRejectionReasonRouteArgs,
   RouteArgs,
   routeTable,
-  SplashRoute,
   StepRejectionReasonRouteArgs,
 } from './routes';
 
@@ -60,8 +59,7 @@ describe('route table', () => {
   });
 
   it('builds route values with their path and record', () => {
-    expect(SplashRoute).toEqual({ name: 'SplashRoute', path: '/', args: undefined });
-    expect(LoginRoute.path).toBe('/login-page');
+    expect(LoginRoute).toEqual({ name: 'LoginRoute', path: '/login-page', args: undefined });
     expect(HomeRoute()).toEqual({ name: 'HomeRoute', path: '/home-page', args: undefined });
     const args = new ApproveRequestRouteArgs({ cashRequest, approvalStage: 2 });
     expect(ApproveRequestRoute(args)).toEqual({
@@ -142,12 +140,12 @@ describe('route records', () => {
       `MakePaymentRouteArgs{cashRequest: ${request}, key: null}`,
     ],
     [
-      new StepRejectionReasonRouteArgs({ reasons }),
-      `StepRejectionReasonRouteArgs{reasons: [${String(reasons[0])}, ${String(reasons[1])}], key: null}`,
+      new StepRejectionReasonRouteArgs({ reasons, cashRequestId: 42 }),
+      `StepRejectionReasonRouteArgs{reasons: [${String(reasons[0])}, ${String(reasons[1])}], cashRequestId: 42, key: null}`,
     ],
     [
-      new StepRejectionReasonRouteArgs({ reasons: [] }),
-      'StepRejectionReasonRouteArgs{reasons: [], key: null}',
+      new StepRejectionReasonRouteArgs({ reasons: [], cashRequestId: 42 }),
+      'StepRejectionReasonRouteArgs{reasons: [], cashRequestId: 42, key: null}',
     ],
     [
       new PaymentRejectionReasonRouteArgs({ cashRequestPayment: payment }),
@@ -198,7 +196,11 @@ describe('route records', () => {
       { cashRequest, approvalStage: 1 },
     ],
     [new MakePaymentRouteArgs({ cashRequest }), MakePaymentRouteArgs, { cashRequest }],
-    [new StepRejectionReasonRouteArgs({ reasons }), StepRejectionReasonRouteArgs, { reasons }],
+    [
+      new StepRejectionReasonRouteArgs({ reasons, cashRequestId: 42 }),
+      StepRejectionReasonRouteArgs,
+      { reasons, cashRequestId: 42 },
+    ],
     [
       new PaymentRejectionReasonRouteArgs({ cashRequestPayment: payment }),
       PaymentRejectionReasonRouteArgs,

@@ -130,7 +130,9 @@ export class MakePaymentRouteArgs extends routeArgs<{
 
 export class StepRejectionReasonRouteArgs extends routeArgs<{
   reasons: readonly CashRequestApprovalReason[];
-}>(['reasons']) {
+  /** The request the reasons belong to: the page's address names it. */
+  cashRequestId: number;
+}>(['reasons', 'cashRequestId']) {
   readonly recordName = 'StepRejectionReasonRouteArgs';
 }
 
@@ -169,6 +171,8 @@ export interface RouteDefinition {
   /** none: the page takes no record; optional: built from an empty record when none came. */
   args: 'none' | 'optional' | 'required';
   emptyArgs?: () => RouteArgs;
+  /** The page belongs to a signed-in session; opened by its address, it asks for one first. */
+  signedIn?: true;
 }
 
 /** The router's routes, in order. */
@@ -182,22 +186,30 @@ export const routeTable: readonly RouteDefinition[] = [
     path: '/home-page',
     args: 'optional',
     emptyArgs: () => new HomeRouteArgs(),
+    signedIn: true,
   },
   {
     name: 'AddCashRequestRoute',
     path: '/add-cash-request-page',
     args: 'optional',
     emptyArgs: () => new AddCashRequestRouteArgs(),
+    signedIn: true,
   },
   {
     name: 'ConfirmCashRequestRoute',
     path: '/confirm-cash-request-page',
     args: 'optional',
     emptyArgs: () => new ConfirmCashRequestRouteArgs(),
+    signedIn: true,
   },
-  { name: 'CashRequestDetailsRoute', path: '/cash-request-details-page', args: 'required' },
-  { name: 'CashRequestItemsRoute', path: '/cash-request-items-page', args: 'none' },
-  { name: 'AddBankRoute', path: '/add-bank-page', args: 'none' },
+  {
+    name: 'CashRequestDetailsRoute',
+    path: '/cash-request-details-page',
+    args: 'required',
+    signedIn: true,
+  },
+  { name: 'CashRequestItemsRoute', path: '/cash-request-items-page', args: 'none', signedIn: true },
+  { name: 'AddBankRoute', path: '/add-bank-page', args: 'none', signedIn: true },
   { name: 'ForgotPasswordRoute', path: '/forgot-password-page', args: 'none' },
   {
     name: 'PasswordVerificationCodeRoute',
@@ -205,13 +217,19 @@ export const routeTable: readonly RouteDefinition[] = [
     args: 'required',
   },
   { name: 'ChangePasswordRoute', path: '/change-password-page', args: 'required' },
-  { name: 'ApproveRequestRoute', path: '/approve-request-page', args: 'required' },
-  { name: 'MakePaymentRoute', path: '/make-payment-page', args: 'required' },
-  { name: 'StepRejectionReasonRoute', path: '/step-rejection-reason-page', args: 'required' },
+  { name: 'ApproveRequestRoute', path: '/approve-request-page', args: 'required', signedIn: true },
+  { name: 'MakePaymentRoute', path: '/make-payment-page', args: 'required', signedIn: true },
+  {
+    name: 'StepRejectionReasonRoute',
+    path: '/step-rejection-reason-page',
+    args: 'required',
+    signedIn: true,
+  },
   {
     name: 'PaymentRejectionReasonRoute',
     path: '/payment-rejection-reason-page',
     args: 'required',
+    signedIn: true,
   },
 ];
 
@@ -259,9 +277,7 @@ function routeValue<N extends RouteName>(name: N, args: RouteArgsByName[N]): Rou
   return Object.freeze({ name, path: routeDefinition(name).path, args });
 }
 
-export const SplashRoute = routeValue('SplashRoute', undefined);
 export const LoginRoute = routeValue('LoginRoute', undefined);
-export const AppDownloadRoute = routeValue('AppDownloadRoute', undefined);
 export const SignUpRoute = routeValue('SignUpRoute', undefined);
 export const HomeRoute = (args?: HomeRouteArgs) => routeValue('HomeRoute', args);
 export const AddCashRequestRoute = (args?: AddCashRequestRouteArgs) =>

@@ -1,4 +1,6 @@
+import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeCrashReporter } from '../platform/crash_reporter/fake';
+import { FakeDocumentPrinter } from '../platform/document_printer/fake';
 import { FakeFileOpener } from '../platform/file_opener/fake';
 import { FakeFilePicker } from '../platform/file_picker/fake';
 import { FakeFileSystem } from '../platform/files/fake';
@@ -8,6 +10,8 @@ import { FakePackageInfoSource } from '../platform/package_info/fake';
 import { FakePushService } from '../platform/push/fake';
 import { MemorySecureStore } from '../platform/secure_store/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
+import { apiClientFor } from '../network/api_client';
+import { AppSession } from './app_session';
 import type { AppServices } from './services';
 import { FakeBackend } from './testing/fake_backend';
 
@@ -25,8 +29,10 @@ export interface FakeServices extends AppServices {
   packageInfo: FakePackageInfoSource;
   urlLauncher: FakeUrlLauncher;
   crashReporter: FakeCrashReporter;
+  connectivity: FakeConnectivity;
   push: FakePushService | null;
   localNotifications: FakeLocalNotifications;
+  documentPrinter: FakeDocumentPrinter;
   /** The diagnostic lines written through devLog. */
   devLines: string[];
   /** How often exitApp was called. */
@@ -35,11 +41,13 @@ export interface FakeServices extends AppServices {
 
 /**
  * Fresh fakes for every service. `overrides` replaces single services (for example
- * `{ platformOS: 'android' }` or `{ push: null }` for a build without push).
+ * `{ platformOS: 'android' }` or `{ push: null }` for a build without push). The session and
+ * the service client are the real ones, built on the fakes.
  */
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
   const backend = overrides.backend ?? new FakeBackend();
-  const services: FakeServices = {
+  const services: Omit<FakeServices, 'apiClient' | 'session'> &
+    Partial<Pick<FakeServices, 'apiClient' | 'session'>> = {
     backend,
     fetch: backend.fetch,
     serverBaseUrl: fakeServerBaseUrl,
@@ -52,8 +60,11 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     packageInfo: new FakePackageInfoSource(),
     urlLauncher: new FakeUrlLauncher(),
     crashReporter: new FakeCrashReporter(),
+    connectivity: new FakeConnectivity(),
     push: new FakePushService(),
     localNotifications: new FakeLocalNotifications(),
+    documentPrinter: new FakeDocumentPrinter(),
+    organisationName: null,
     devLines: [],
     exitCalls: 0,
     devLog: (line) => services.devLines.push(line),
@@ -62,5 +73,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     },
     ...overrides,
   };
-  return services;
+  const session = services.session ?? new AppSession(services);
+  const apiClient = services.apiClient ?? apiClientFor(services, session);
+  return Object.assign(services, { session, apiClient });
 }

@@ -9,6 +9,7 @@ export interface BuildExtra {
   serverBaseUrl?: unknown;
   buildNumber?: unknown;
   versionName?: unknown;
+  organisationName?: unknown;
 }
 
 /**
@@ -94,6 +95,14 @@ export function webBuildNumber(): string | null {
 /** The version name on web, where there is no installed package to ask. */
 export function webVersionName(): string | null {
   return textOrNull(buildExtra().versionName);
+}
+
+/**
+ * The organisation's name on printed vouchers, set at build time through
+ * PENNIVO_ORGANISATION_NAME (the server's configuration carries no such name); null when unset.
+ */
+export function organisationName(): string | null {
+  return textOrNull(buildExtra().organisationName);
 }
 
 function buildExtra(): BuildExtra {

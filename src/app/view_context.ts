@@ -24,6 +24,8 @@ export interface DialogRequest {
   dismissible: boolean;
   onOk: () => void;
   btnCancelOnPress?: () => void;
+  /** The second button's label; "Cancel" when not given. */
+  btnCancelText?: string;
   btnOkText?: string;
   title?: string;
 }

@@ -1,13 +1,11 @@
 import {
   anyValue,
   dateTime,
-  type Field,
   integer,
   integerList,
   integerMapOrNull,
   integerOrNull,
   jsonRecord,
-  JsonReadError,
   jsonWriter,
   list,
   listOrNull,
@@ -19,6 +17,8 @@ import {
   truth,
   writtenAs,
 } from './json_record';
+import { JsonReadError } from './json_record_error';
+import type { Field } from './json_record_fields';
 
 class Person extends jsonRecord('Person', {
   id: integer('id'),

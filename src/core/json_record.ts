@@ -20,7 +20,6 @@
  *   (compare `record.toJson()` with JSON instead, or use `toMatchObject`);
  * - `new Item({ ...item, amount })` works: the spread carries the values of `item`.
  */
-import { JsonReadError } from './json_record_error';
 import {
   Kind,
   LAYOUT,
@@ -54,15 +53,7 @@ export {
   truth,
   writtenAs,
 } from './json_record_fields';
-export type {
-  Field,
-  JsonObject,
-  JsonValue,
-  RecordFields,
-  RecordInit,
-  Shape,
-} from './json_record_fields';
-export { JsonReadError };
+export type { JsonObject, RecordFields, RecordInit, Shape } from './json_record_fields';
 
 export interface JsonWritable {
   toJson(): JsonObject;

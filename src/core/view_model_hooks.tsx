@@ -28,14 +28,18 @@ export function useViewModelRead<T extends ChangeNotifier>(type: ViewModelClass<
 
 /** Subscribes the page to the view model: it rebuilds whenever the view model notifies. */
 export function useViewModel<T extends ChangeNotifier>(type: ViewModelClass<T>): T {
-  const viewModel = useRegistry().get(type);
+  return useNotifier(useRegistry().get(type));
+}
+
+/** Rebuilds the view whenever `notifier` notifies; for one the view owns itself. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      viewModel.addListener(onChange);
-      return () => viewModel.removeListener(onChange);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
-    [viewModel],
+    [notifier],
   );
-  useSyncExternalStore(subscribe, () => viewModel.version);
-  return viewModel;
+  useSyncExternalStore(subscribe, () => notifier.version);
+  return notifier;
 }

@@ -1,4 +1,4 @@
-import { JsonReadError } from '../core/json_record';
+import { JsonReadError } from '../core/json_record_error';
 import { dateFormat } from '../util/time_helpers';
 import { Bank } from './bank';
 import { CashRequest, UserData } from './cash_request';

@@ -18,6 +18,6 @@ export class CashRequestApprovalReason extends jsonRecord('CashRequestApprovalRe
 }) {
   /** When the reason was given, in local time. */
   formatTime(): string {
-    return formatServerTime(this.createdAt, 'E, d/MMM/yy  HH:mm a');
+    return formatServerTime(this.createdAt, 'E, d/MMM/yy  HH:mm');
   }
 }

@@ -5,7 +5,8 @@ import { CashRequestPayment } from './cash_request_payment';
 import { Document } from './document';
 import { approvalReasonJson, cashRequestPaymentJson, documentJson } from './testing/fixtures';
 
-const PATTERN = 'E, d/MMM/yy  HH:mm a';
+// Every time the app writes has one form: the 24-hour clock, as on the list and the details.
+const PATTERN = 'E, d/MMM/yy  HH:mm';
 const local = (utc: string) => dateFormat(new Date(utc), PATTERN);
 
 describe('formatTime of a payment and of a reason', () => {
@@ -30,7 +31,7 @@ describe('formatTime of a payment and of a reason', () => {
 
   const inUtcPlusThree = new Date(2024, 2, 1).getTimezoneOffset() === -180;
   (inUtcPlusThree ? it : it.skip)('shows 24-hour time with the marker, in East Africa', () => {
-    expect(payment('2024-03-05T10:20:00+00:00').formatTime()).toBe('Tue, 5/Mar/24  13:20 PM');
+    expect(payment('2024-03-05T10:20:00+00:00').formatTime()).toBe('Tue, 5/Mar/24  13:20');
   });
 });
 

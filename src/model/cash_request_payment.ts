@@ -18,6 +18,6 @@ export class CashRequestPayment extends jsonRecord('CashRequestPayment', {
 }) {
   /** When the decision was last changed, in local time. */
   formatTime(): string {
-    return formatServerTime(this.updatedAt, 'E, d/MMM/yy  HH:mm a');
+    return formatServerTime(this.updatedAt, 'E, d/MMM/yy  HH:mm');
   }
 }

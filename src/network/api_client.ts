@@ -25,10 +25,28 @@ import { UserDashboardResponse } from './data/user/user_dashboard_response';
 import type { VerifyPasswordCodeRequest } from './data/user/verify_password_code_request';
 import type { QueryValues } from './http_address';
 import { createHttpClient, send, type HttpClient } from './http_client';
+import { ApiError, SessionEndedError } from './http_errors';
 import type { FormBody } from './http_form';
 
-/** The "Authorization" header value, "Bearer " and the access token; absent sends no header. */
-export type Authorization = string | null | undefined;
+/**
+ * Where authenticated calls get the access token, and whom they tell when the server refuses it.
+ * Sign-out and a refused token end the session: the epoch moves on, and every call begun before
+ * then fails with SessionEndedError whatever its answer.
+ */
+export interface CallSession {
+  readonly epoch: number;
+  /** The stored access token; null when nobody is signed in. */
+  accessToken(): Promise<string | null>;
+  /** The server answered 401 to a call begun in `epoch` with that epoch's token. */
+  refused(epoch: number): void;
+}
+
+/** A session nobody is signed in to: authenticated calls fail without being sent. */
+const noSession: CallSession = {
+  epoch: 0,
+  accessToken: async () => null,
+  refused: () => undefined,
+};
 
 interface JsonBody {
   toJson(): unknown;
@@ -44,23 +62,27 @@ interface Call<T> {
   method: 'GET' | 'POST';
   path: string;
   answer: AnswerRecord<T>;
-  authorization?: Authorization;
+  /** Sends "Bearer " and the stored access token, and falls under the session's end. */
+  authenticated?: boolean;
   query?: QueryValues;
   json?: JsonBody;
   form?: FormBody;
 }
 
 /**
- * The service client: one operation per server endpoint. Holds no state between calls; the
- * caller reads the access token afresh for every authenticated call.
+ * The service client: one operation per server endpoint, one client for the whole run. It reads
+ * the access token afresh for every authenticated call, and a 401 to such a call ends the
+ * session (through `CallSession.refused`) instead of reaching the caller as a server refusal.
  */
 export class ApiClient {
   readonly httpClient: HttpClient;
   readonly baseUrl: string | undefined;
+  readonly session: CallSession;
 
-  constructor(httpClient: HttpClient, baseUrl?: string) {
+  constructor(httpClient: HttpClient, baseUrl?: string, session: CallSession = noSession) {
     this.httpClient = httpClient;
     this.baseUrl = baseUrl;
+    this.session = session;
   }
 
   getAppConfig(): Promise<AppConfigResponse> {
@@ -132,24 +154,21 @@ export class ApiClient {
     });
   }
 
-  saveFcmToken(
-    authorization: Authorization,
-    request: SaveFcmToken,
-  ): Promise<ForgotPasswordResponse> {
+  saveFcmToken(request: SaveFcmToken): Promise<ForgotPasswordResponse> {
     return this.call({
       method: 'POST',
       path: '/user/save-fcm',
-      authorization,
+      authenticated: true,
       json: request,
       answer: ForgotPasswordResponse,
     });
   }
 
-  getAdmins(authorization: Authorization): Promise<AdminsResponse> {
+  getAdmins(): Promise<AdminsResponse> {
     return this.call({
       method: 'GET',
       path: '/user/admins',
-      authorization,
+      authenticated: true,
       answer: AdminsResponse,
     });
   }
@@ -162,128 +181,103 @@ export class ApiClient {
     });
   }
 
-  getBanks(authorization: Authorization): Promise<BanksResponse> {
+  getBanks(): Promise<BanksResponse> {
     return this.call({
       method: 'GET',
       path: '/bank/user-banks',
-      authorization,
+      authenticated: true,
       answer: BanksResponse,
     });
   }
 
-  saveBank(authorization: Authorization, request: AddBankRequest): Promise<AddBankResponse> {
+  saveBank(request: AddBankRequest): Promise<AddBankResponse> {
     return this.call({
       method: 'POST',
       path: '/bank/register',
-      authorization,
+      authenticated: true,
       json: request,
       answer: AddBankResponse,
     });
   }
 
   /** The staff user's own requests; without a cursor, the first page. */
-  getCashRequests(
-    authorization: Authorization,
-    cursor?: number | null,
-  ): Promise<CashRequestResponse> {
+  getCashRequests(cursor?: number | null): Promise<CashRequestResponse> {
     return this.call({
       method: 'GET',
       path: '/cash-request/list',
-      authorization,
+      authenticated: true,
       query: { cursor },
       answer: CashRequestResponse,
     });
   }
 
   /** The requests assigned to an approver, one numbered page. */
-  getAdminCashRequest(
-    authorization: Authorization,
-    page: number,
-  ): Promise<AdminCashRequestResponse> {
+  getAdminCashRequest(page: number): Promise<AdminCashRequestResponse> {
     return this.call({
       method: 'GET',
       path: '/cash-request/assigned',
-      authorization,
+      authenticated: true,
       query: { page },
       answer: AdminCashRequestResponse,
     });
   }
 
-  getCashRequestDetails(
-    authorization: Authorization,
-    cashRequestId: number,
-  ): Promise<SaveCashRequestResponse> {
+  getCashRequestDetails(cashRequestId: number): Promise<SaveCashRequestResponse> {
     return this.call({
       method: 'GET',
       path: `/cash-request/details/${String(cashRequestId)}`,
-      authorization,
+      authenticated: true,
       answer: SaveCashRequestResponse,
     });
   }
 
   /** Creates a request, or updates the one named by the body's "cash_request_id". */
-  createCashRequest(
-    authorization: Authorization,
-    request: SaveCashRequest,
-  ): Promise<SaveCashRequestResponse> {
+  createCashRequest(request: SaveCashRequest): Promise<SaveCashRequestResponse> {
     return this.call({
       method: 'POST',
       path: '/cash-request/create',
-      authorization,
+      authenticated: true,
       json: request,
       answer: SaveCashRequestResponse,
     });
   }
 
   /** Attaches files to a saved request. */
-  storeFiles(
-    authorization: Authorization,
-    cashRequestId: number,
-    files: LocalFile[],
-  ): Promise<SaveCashRequestResponse> {
+  storeFiles(cashRequestId: number, files: LocalFile[]): Promise<SaveCashRequestResponse> {
     return this.call({
       method: 'POST',
       path: '/cash-request/save-document',
-      authorization,
+      authenticated: true,
       form: { fields: [['cash_request_id', String(cashRequestId)]], files, fileField: 'files' },
       answer: SaveCashRequestResponse,
     });
   }
 
-  approveCashRequestLevelOne(
-    authorization: Authorization,
-    request: ApproveCashRequest,
-  ): Promise<SaveCashRequestResponse> {
+  approveCashRequestLevelOne(request: ApproveCashRequest): Promise<SaveCashRequestResponse> {
     return this.call({
       method: 'POST',
       path: '/cash-request/approve-level-one',
-      authorization,
+      authenticated: true,
       json: request,
       answer: SaveCashRequestResponse,
     });
   }
 
-  approveCashRequestLevelTwo(
-    authorization: Authorization,
-    request: ApproveCashRequest,
-  ): Promise<SaveCashRequestResponse> {
+  approveCashRequestLevelTwo(request: ApproveCashRequest): Promise<SaveCashRequestResponse> {
     return this.call({
       method: 'POST',
       path: '/cash-request/approve-level-two',
-      authorization,
+      authenticated: true,
       json: request,
       answer: SaveCashRequestResponse,
     });
   }
 
-  approveCashRequestLevelThree(
-    authorization: Authorization,
-    request: ApproveCashRequest,
-  ): Promise<SaveCashRequestResponse> {
+  approveCashRequestLevelThree(request: ApproveCashRequest): Promise<SaveCashRequestResponse> {
     return this.call({
       method: 'POST',
       path: '/cash-request/approve-level-three',
-      authorization,
+      authenticated: true,
       json: request,
       answer: SaveCashRequestResponse,
     });
@@ -291,7 +285,6 @@ export class ApiClient {
 
   /** Confirms a payment as "paid" or "rejected"; "paidDate" is left out when none is given. */
   makePayment(
-    authorization: Authorization,
     cashRequestId: number,
     files: LocalFile[],
     paidDate: string | null | undefined,
@@ -301,7 +294,7 @@ export class ApiClient {
     return this.call({
       method: 'POST',
       path: '/cash-request/confirm-payment',
-      authorization,
+      authenticated: true,
       form: {
         fields: [
           ['cash_request_id', String(cashRequestId)],
@@ -316,25 +309,41 @@ export class ApiClient {
     });
   }
 
-  getUserDashboard(authorization: Authorization): Promise<UserDashboardResponse> {
+  getUserDashboard(): Promise<UserDashboardResponse> {
     return this.call({
       method: 'GET',
       path: '/stats/user-dashboard',
-      authorization,
+      authenticated: true,
       answer: UserDashboardResponse,
     });
   }
 
-  private async call<T>({
-    method,
-    path,
-    answer,
-    authorization,
-    query,
-    json,
-    form,
-  }: Call<T>): Promise<T> {
-    return await send(
+  private async call<T>(call: Call<T>): Promise<T> {
+    if (!call.authenticated) return this.send(call, undefined);
+    const { session } = this;
+    const epoch = session.epoch;
+    const token = await session.accessToken();
+    if (token === null || session.epoch !== epoch) throw new SessionEndedError(call.path);
+    let answer: T;
+    try {
+      answer = await this.send(call, `Bearer ${token}`);
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 401) {
+        session.refused(epoch);
+        throw new SessionEndedError(call.path, error);
+      }
+      if (session.epoch !== epoch) throw new SessionEndedError(call.path, error);
+      throw error;
+    }
+    if (session.epoch !== epoch) throw new SessionEndedError(call.path);
+    return answer;
+  }
+
+  private send<T>(
+    { method, path, answer, query, json, form }: Call<T>,
+    authorization: string | undefined,
+  ): Promise<T> {
+    return send(
       this.httpClient,
       {
         method,
@@ -350,12 +359,16 @@ export class ApiClient {
   }
 }
 
-/** The client every view model builds for itself: the server's "/api/" prefix on the platform's fetch. */
+/**
+ * The app's client: the server's "/api/" prefix on the platform's fetch, with the session that
+ * gives authenticated calls their token.
+ */
 export function apiClientFor(
   services: Pick<AppServices, 'fetch' | 'serverBaseUrl' | 'platformOS'>,
+  session?: CallSession,
 ): ApiClient {
   const httpClient = createHttpClient(services.fetch, services.platformOS, {
     contentType: 'application/json',
   });
-  return new ApiClient(httpClient, `${services.serverBaseUrl}/api/`);
+  return new ApiClient(httpClient, `${services.serverBaseUrl}/api/`, session);
 }

@@ -1,4 +1,4 @@
-import { composeUrl, documentDownloadUrl } from './http_address';
+import { composeUrl } from './http_address';
 
 describe('composeUrl', () => {
   it.each([
@@ -57,28 +57,5 @@ describe('composeUrl', () => {
     ],
   ])('%s', (_, path, query, expected) => {
     expect(composeUrl('https://h/', path, query)).toBe(expected);
-  });
-});
-
-describe('documentDownloadUrl', () => {
-  it.each([
-    ['a plain path', 'docs/receipt.pdf', 'https://h/download-file/?filename=docs%2Freceipt.pdf'],
-    // Unencoded, "&" would start a new parameter and "#" would cut the address off.
-    [
-      '"&", "#", "+", "?" and spaces',
-      'docs/a&b #1+c?.pdf',
-      'https://h/download-file/?filename=docs%2Fa%26b%20%231%2Bc%3F.pdf',
-    ],
-    ['non-ASCII names', 'docs/reçu.pdf', 'https://h/download-file/?filename=docs%2Fre%C3%A7u.pdf'],
-  ])('puts %s into the query as one encoded value', (_, storedPath, expected) => {
-    const url = documentDownloadUrl('https://h/', storedPath);
-    expect(url).toBe(expected);
-    expect(new URL(url).searchParams.get('filename')).toBe(storedPath);
-  });
-
-  it('requests the server root, not the service prefix', () => {
-    expect(documentDownloadUrl('http://127.0.0.1:8080/', 'a.pdf')).toBe(
-      'http://127.0.0.1:8080/download-file/?filename=a.pdf',
-    );
   });
 });

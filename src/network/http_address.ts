@@ -18,12 +18,3 @@ export function composeUrl(baseUrl: string, path: string, query: QueryValues = {
   if (pairs.length === 0) return address;
   return address + (address.includes('?') ? '&' : '?') + pairs.join('&');
 }
-
-/**
- * The address of a stored document: the server root, "download-file/?filename=" and the stored
- * path as an encoded query component, so an "&", "#", "+" or space in the path reaches the
- * server as part of the file name instead of changing the request.
- */
-export function documentDownloadUrl(serverBaseUrl: string, storedPath: string): string {
-  return `${serverBaseUrl}download-file/?filename=${encodeURIComponent(storedPath)}`;
-}

@@ -1,4 +1,4 @@
-import { JsonReadError } from '../core/json_record';
+import { JsonReadError } from '../core/json_record_error';
 import { createHttpClient, send, type HttpRequest } from './http_client';
 import { FakeFetch } from './http_fake_fetch';
 import { ApiError, NoAnswerError, UnreadableAnswerError } from './http_errors';

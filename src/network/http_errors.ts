@@ -58,3 +58,22 @@ export class UnreadableAnswerError extends Error {
 function describe(cause: unknown): string {
   return cause instanceof Error ? cause.message : String(cause);
 }
+
+/**
+ * The call belonged to a session that is over: the server refused its access token (401), the
+ * session ended while the call was on its way, or nobody is signed in. The session's end is
+ * handled in one place (sign-in screen and a notice); whoever made the call leaves everything as
+ * it is and shows nothing.
+ */
+export class SessionEndedError extends Error {
+  /** The operation's path ("/stats/user-dashboard"). */
+  readonly path: string;
+  readonly cause: unknown;
+
+  constructor(path: string, cause?: unknown) {
+    super(`The session ended before ${path} was answered`);
+    this.name = 'SessionEndedError';
+    this.path = path;
+    this.cause = cause;
+  }
+}

@@ -2,14 +2,9 @@ import { FakeViewContext } from '../app/view_context_fake';
 import { LoginRequest } from './data/login/login_request';
 import { apiClientFor } from './api_client';
 import { FakeFetch } from './http_fake_fetch';
-import {
-  ApiError,
-  JsonReadError,
-  NoAnswerError,
-  UnreadableAnswerError,
-  showErrorMessage,
-  showServerMessage,
-} from './network_helpers';
+import { JsonReadError } from '../core/json_record_error';
+import { ApiError, NoAnswerError, UnreadableAnswerError } from './http_errors';
+import { showErrorMessage, showServerMessage } from './network_helpers';
 
 const invalidCredentials = { status: 'error', message: 'Invalid credentials' };
 

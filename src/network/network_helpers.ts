@@ -4,8 +4,7 @@ import { showSnackBar } from '../widgets/all_common';
 import { ErrorResponse } from './data/common/error_response';
 import { ApiError } from './http_errors';
 
-export { JsonReadError } from '../core/json_record';
-export { ApiError, NoAnswerError, UnreadableAnswerError } from './http_errors';
+export { SessionEndedError } from './http_errors';
 
 /**
  * Shows the server's message from the body of a failed answer, with an "OK" that only closes

@@ -1,7 +1,7 @@
 import { createFakeServices } from '../app/services_fake';
 import { FakeViewContext } from '../app/view_context_fake';
 import { ChangeNotifier } from '../core/change_notifier';
-import { ApiError, NoAnswerError } from '../network/network_helpers';
+import { ApiError, NoAnswerError, SessionEndedError } from '../network/http_errors';
 import { sendFromForm, type SendingOptions } from './form_sending';
 
 /** A form that records its flags and the shown messages at every notification. */
@@ -149,4 +149,18 @@ describe('sendFromForm', () => {
       expect(services.devLines).toHaveLength(succeeded ? 0 : 1);
     },
   );
+
+  it('leaves everything as it is when the session ended: the sign-in screen has taken over', async () => {
+    const { services, context, form } = setUp();
+    const refused = new ApiError(401, { status: 'error', message: 'Unauthenticated' }, 'u');
+
+    await sendFromForm(form, services, context, () =>
+      Promise.reject(new SessionEndedError('/bank/register', refused)),
+    );
+
+    // Sign-out resets the flags of the form; its message is not the one to show.
+    expect(form.seen).toEqual([{ isBusy: true, isSuccess: false, shown: 0 }]);
+    expect(context.snackBars).toEqual([]);
+    expect(services.devLines).toEqual([]);
+  });
 });

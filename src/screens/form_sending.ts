@@ -1,6 +1,6 @@
 import type { AppServices } from '../app/services';
 import type { ViewContext } from '../app/view_context';
-import { showServerMessage } from '../network/network_helpers';
+import { SessionEndedError, showServerMessage } from '../network/network_helpers';
 import { errorText } from '../util/error_text';
 
 /** The part of a form's view model that one sending drives. */
@@ -58,13 +58,18 @@ export async function sendFromForm(
   return true;
 }
 
-/** The failure path of a form's sending: logged, idle and unsuccessful, then the server's message. */
+/**
+ * The failure path of a form's sending: logged, idle and unsuccessful, then the server's message.
+ * A sending whose session has ended changes nothing: the sign-in screen has replaced the form,
+ * and sign-out resets the form's flags itself.
+ */
 export function failSending(
   form: SendingForm,
   services: SendingServices,
   context: ViewContext,
   error: unknown,
 ): void {
+  if (error instanceof SessionEndedError) return;
   services.devLog(errorText(error));
   form.isBusy = false;
   form.isSuccess = false;

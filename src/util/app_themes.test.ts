@@ -1,6 +1,4 @@
-import { Platform } from 'react-native';
-
-import { lightTheme, productSansFamily, valueStyle } from './app_themes';
+import { lightTheme, valueStyle } from './app_themes';
 
 describe('lightTheme', () => {
   it('carries the app colours and the rounded shapes of buttons and fields', () => {
@@ -19,13 +17,11 @@ describe('lightTheme', () => {
     for (const style of Object.values(theme.textStyles)) expect(style.color).toBe('#344356');
   });
 
-  it('names ProductSans on native only once it is loaded, so an absent font warns nowhere', () => {
-    expect(Platform.OS).not.toBe('web');
-    expect(lightTheme().fontFamily).toBeUndefined();
-    expect(lightTheme().textStyles.bodyMedium.fontFamily).toBeUndefined();
-    const loaded = lightTheme({ productSansLoaded: true });
-    expect(loaded.fontFamily).toBe(productSansFamily);
-    expect(loaded.textStyles.titleLarge.fontFamily).toBe('ProductSans');
+  it('names Inter and leaves the face to each text, by its weight', () => {
+    expect(lightTheme().fontFamily).toBe('Inter');
+    for (const style of Object.values(lightTheme().textStyles)) {
+      expect(style.fontFamily).toBeUndefined();
+    }
   });
 });
 

@@ -1,9 +1,8 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { accentColor, backgroundColor, grey, primaryColor, textColor, white } from './app_colors';
+import { appFontFamily } from './app_fonts';
 import { createMaterialColor, type MaterialColor } from './color_helpers';
-
-export const productSansFamily = 'ProductSans';
 
 export type TextStyleName =
   | 'displayLarge'
@@ -21,7 +20,8 @@ export type TextStyleName =
   | 'labelSmall';
 
 export interface AppTheme {
-  fontFamily: string | undefined;
+  /** The typeface's name; each text picks its face by weight. */
+  fontFamily: string;
   colors: {
     primary: string;
     accent: string;
@@ -65,24 +65,14 @@ const baseTextStyles: Record<TextStyleName, TextStyle> = {
 };
 
 /**
- * The font files of ProductSans are not bundled. A web browser falls back along the CSS list by
- * itself, but native platforms warn about an unknown family, so there the family is only named
- * once the caller has loaded it (for example with expo-font) and says so.
+ * The whole app is drawn in one typeface, Inter. Its faces are picked by weight where every text
+ * is drawn (src/widgets/app_text.tsx), so the styles here name no family of their own.
  */
-function fontFamilyFor(productSansLoaded: boolean): string | undefined {
-  if (productSansLoaded) return productSansFamily;
-  if (Platform.OS === 'web') {
-    return `${productSansFamily}, system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif`;
-  }
-  return undefined;
-}
-
-export function lightTheme(options: { productSansLoaded?: boolean } = {}): AppTheme {
-  const fontFamily = fontFamilyFor(options.productSansLoaded ?? false);
-  const withFont = (style: TextStyle): TextStyle =>
-    fontFamily ? { ...style, color: textColor, fontFamily } : { ...style, color: textColor };
+export function lightTheme(): AppTheme {
+  const fontFamily = appFontFamily;
+  const withColour = (style: TextStyle): TextStyle => ({ ...style, color: textColor });
   const textStyles = Object.fromEntries(
-    Object.entries(baseTextStyles).map(([name, style]) => [name, withFont(style)]),
+    Object.entries(baseTextStyles).map(([name, style]) => [name, withColour(style)]),
   ) as Record<TextStyleName, TextStyle>;
 
   return {

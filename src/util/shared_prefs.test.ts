@@ -1,6 +1,8 @@
-import { JsonReadError } from '../core/json_record';
+import { JsonReadError } from '../core/json_record_error';
 import { AppConfig } from '../model/app_config';
-import { appConfigJson, userJson } from '../model/testing/fixtures';
+import { EditorDraft } from '../model/editor_draft';
+import { editorDraftJson } from '../model/testing/editor_draft_fixtures';
+import { appConfigJson, OWNER_ID, userJson } from '../model/testing/fixtures';
 import { User } from '../model/user';
 import { MemoryKeyValueStore } from '../platform/key_value/fake';
 import type { KeyValueStore } from '../platform/key_value/types';
@@ -153,5 +155,76 @@ describe('SharedPrefs', () => {
     failWrite?.(failure);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(recorded).toEqual([failure]);
+  });
+});
+
+describe('SharedPrefs editor drafts', () => {
+  const draftKey = `editor-draft:${OWNER_ID}`;
+  const draft = EditorDraft.fromJson(editorDraftJson());
+
+  it("keeps one draft per user, as compact JSON under the user's own key", async () => {
+    const { keyValueStore, prefs } = setUp();
+    await prefs.saveEditorDraft(draft);
+    await prefs.saveEditorDraft(EditorDraft.fromJson(editorDraftJson({ user_id: 8, id: 'other' })));
+
+    expect(keyValueStore.snapshot()[draftKey]).toBe(JSON.stringify(draft.toJson()));
+    expect((await prefs.getEditorDraft(OWNER_ID))?.toJson()).toEqual(draft.toJson());
+    expect((await prefs.getEditorDraft(8))?.id).toBe('other');
+    expect(await prefs.getEditorDraft(9)).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '{"version": 1,'],
+    ['an older shape', JSON.stringify({ items: [], paymentMethod: 'cash' })],
+    ['another version', JSON.stringify(editorDraftJson({ version: 2 }))],
+    ['a draft of another user', JSON.stringify(editorDraftJson({ user_id: 8 }))],
+    ['an item the reader refuses', JSON.stringify(editorDraftJson({ items: [{ amount: 1.5 }] }))],
+    ['a JSON list', '[]'],
+  ])('drops a stored draft of %s and reads none', async (_case, stored) => {
+    const keyValueStore = new MemoryKeyValueStore({ [draftKey]: stored });
+    const prefs = new SharedPrefs({ keyValueStore, secureStore: new MemorySecureStore() });
+
+    await expect(prefs.getEditorDraft(OWNER_ID)).resolves.toBeNull();
+    expect(keyValueStore.snapshot()).toEqual({});
+  });
+
+  it("removes the signed-in user's draft on logout, after the session, and no other", async () => {
+    const { keyValueStore, prefs } = setUp();
+    await prefs.saveUserProfile(user);
+    await prefs.saveEditorDraft(draft);
+    await prefs.saveEditorDraft(EditorDraft.fromJson(editorDraftJson({ user_id: 8 })));
+
+    await prefs.logoutApp();
+    expect(Object.keys(keyValueStore.snapshot())).toEqual(['editor-draft:8']);
+  });
+
+  it('signs out with a damaged profile, and reports a draft it could not remove', async () => {
+    const recorded: unknown[] = [];
+    const damaged = new MemoryKeyValueStore({ 'user-profile': '{"id": 7' });
+    const prefs = new SharedPrefs({
+      keyValueStore: damaged,
+      secureStore: new MemorySecureStore(),
+      crashReporter: { recordError: (error) => recorded.push(error) },
+    });
+    await expect(prefs.logoutApp()).resolves.toBeUndefined();
+
+    const store = new MemoryKeyValueStore();
+    await store.setItem('user-profile', JSON.stringify(user.toJson()));
+    const refusing: KeyValueStore = {
+      getItem: (key) => store.getItem(key),
+      setItem: (key, value) => store.setItem(key, value),
+      removeItem: async (key) => {
+        if (key.startsWith('editor-draft')) throw new Error('disk full');
+        await store.removeItem(key);
+      },
+    };
+    const prefsRefusing = new SharedPrefs({
+      keyValueStore: refusing,
+      secureStore: new MemorySecureStore(),
+      crashReporter: { recordError: (error) => recorded.push(error) },
+    });
+    await expect(prefsRefusing.logoutApp()).resolves.toBeUndefined();
+    expect(await prefsRefusing.getUserProfile()).toBeNull();
+    expect(recorded).toEqual([new Error('disk full')]);
   });
 });

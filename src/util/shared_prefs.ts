@@ -1,4 +1,5 @@
 import { AppConfig } from '../model/app_config';
+import { EditorDraft, editorDraftVersion } from '../model/editor_draft';
 import { User } from '../model/user';
 import type { CrashReporter } from '../platform/crash_reporter/types';
 import type { KeyValueStore } from '../platform/key_value/types';
@@ -9,6 +10,12 @@ const REFRESH_TOKEN = 'refresh-token';
 const USER_PROFILE = 'user-profile';
 const FCM_TOKEN = 'fmt-token';
 const APP_CONFIG = 'app-config';
+/** One draft of a new cash request per user: "editor-draft:7". */
+const EDITOR_DRAFT = 'editor-draft';
+
+function editorDraftKey(userId: number): string {
+  return `${EDITOR_DRAFT}:${userId}`;
+}
 
 export interface SharedPrefsStores {
   keyValueStore: KeyValueStore;
@@ -78,11 +85,57 @@ export class SharedPrefs {
     return text === null ? null : AppConfig.fromJson(JSON.parse(text));
   }
 
-  /** Forgets the session, one removal after the other; the configuration stays. */
+  saveEditorDraft(draft: EditorDraft): Promise<void> {
+    return this.preferences.setItem(editorDraftKey(draft.userId), JSON.stringify(draft.toJson()));
+  }
+
+  /**
+   * The user's draft of a new cash request; null when there is none. A stored draft that cannot
+   * be read (another version's shape, damaged text) is removed and counts as none.
+   */
+  async getEditorDraft(userId: number): Promise<EditorDraft | null> {
+    const key = editorDraftKey(userId);
+    const text = await this.preferences.getItem(key);
+    if (text === null) return null;
+    try {
+      const draft = EditorDraft.fromJson(JSON.parse(text));
+      if (draft.version === editorDraftVersion && draft.userId === userId) return draft;
+    } catch {
+      // Dropped below, like a draft of another version.
+    }
+    await this.preferences.removeItem(key);
+    return null;
+  }
+
+  removeEditorDraft(userId: number): Promise<void> {
+    return this.preferences.removeItem(editorDraftKey(userId));
+  }
+
+  /**
+   * Forgets the session, one removal after the other, then the signed-in user's draft of a new
+   * request; the configuration stays.
+   */
   async logoutApp(): Promise<void> {
+    const userId = await this.storedUserId();
     await this.secureStore.removeItem(ACCESS_TOKEN);
     await this.secureStore.removeItem(REFRESH_TOKEN);
     await this.preferences.removeItem(USER_PROFILE);
     await this.preferences.removeItem(FCM_TOKEN);
+    if (userId === null) return;
+    // The session is gone by now: a draft that stays behind must not stop the sign-out.
+    await this.removeEditorDraft(userId).catch((error: unknown) =>
+      this.crashReporter?.recordError(error, 'Removing the editor draft at sign-out'),
+    );
+  }
+
+  /** The stored profile's id, read leniently: sign-out must work with a damaged profile too. */
+  private async storedUserId(): Promise<number | null> {
+    try {
+      const text = await this.preferences.getItem(USER_PROFILE);
+      const id: unknown = text === null ? null : JSON.parse(text)?.id;
+      return Number.isInteger(id) ? (id as number) : null;
+    } catch {
+      return null;
+    }
   }
 }

@@ -1,9 +1,5 @@
-import {
-  DateFormatError,
-  dateFormat,
-  dateFromLocalToUtc,
-  dateFromUtcToLocal,
-} from './time_helpers';
+import { dateFormat, dateFromLocalToUtc, dateFromUtcToLocal } from './time_helpers';
+import { DateFormatError } from './time_helpers_pattern';
 
 const OFFSET_PATTERN = 'yyyy-MM-ddTHH:mm:ss+00:00';
 const MILLIS_PATTERN = 'yyyy-MM-ddTHH:mm:ss.000Z';

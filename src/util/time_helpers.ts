@@ -1,7 +1,5 @@
 import { type DateFields, formatDateFields, parseDateFields } from './time_helpers_pattern';
 
-export { DateFormatError } from './time_helpers_pattern';
-
 // A JS Date is an instant without a zone of its own: the functions below read and write
 // wall-clock fields either as UTC or in the device's zone, and always format in the latter.
 

@@ -1,5 +1,5 @@
 import React, { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../app/services_context';
 import { ChangeNotifier } from '../core/change_notifier';
@@ -7,6 +7,7 @@ import type { Document } from '../model/document';
 import { primaryColor, textColor } from '../util/app_colors';
 import { getFileExtension, getFileName } from '../util/app_helpers';
 import { fileIcon } from './all_common';
+import { Text } from './app_text';
 import {
   documentDownloadAddress,
   downloadFile,
@@ -14,8 +15,6 @@ import {
 } from './download_file';
 import { ListCard } from './list_card';
 import { useViewContext } from './view_context_provider';
-
-export { downloadFile } from './download_file';
 
 const noSubscription = () => () => undefined;
 

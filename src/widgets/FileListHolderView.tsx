@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocalFile } from '../platform/files/types';
 import { textColor } from '../util/app_colors';
 import { getFileExtension, getFileName } from '../util/app_helpers';
 import { fileIcon } from './all_common';
+import { Text } from './app_text';
 import { RemoveCircleIcon } from './icons';
 import { ListCard } from './list_card';
 

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CashRequestItemsRoute } from '../app/routes';
 import type { Item } from '../model/item';
-import { grey, primaryColor, textColor } from '../util/app_colors';
+import { greyText, primaryColor, textColor } from '../util/app_colors';
 import { formatMoney } from '../util/app_helpers';
+import { Text } from './app_text';
 import { AddIcon, RemoveCircleIcon } from './icons';
 import { ListCard } from './list_card';
 import { useViewContext } from './view_context_provider';
@@ -89,5 +90,5 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   notes: { flex: 1, fontWeight: '700', fontSize: 15, color: textColor },
   amount: { fontSize: 14, color: textColor },
-  category: { fontSize: 13, color: grey },
+  category: { fontSize: 13, color: greyText },
 });

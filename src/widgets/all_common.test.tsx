@@ -10,8 +10,10 @@ import {
   fileIconSource,
   loadingView,
   showSnackBar,
+  statusTagLabel,
   tagLabel,
 } from './all_common';
+import { hostViewAbove } from './testing/host_tree';
 
 const docImage = require('../../assets/images/doc.png');
 const pdfImage = require('../../assets/images/pdf.png');
@@ -52,10 +54,21 @@ describe('tagLabel', () => {
   });
 
   it('takes a colour and a horizontal padding; a text child is written in white', () => {
-    render(tagLabel('Paid', '#4CAF50', { horizontalPadding: 12 }));
+    render(tagLabel('Paid', '#39843C', { horizontalPadding: 12 }));
     const text = screen.getByText('Paid');
     expect(text).toHaveStyle({ color: '#FFFFFF' });
-    expect(text.parent?.parent).toHaveStyle({ backgroundColor: '#4CAF50', paddingHorizontal: 12 });
+    expect(hostViewAbove(text)).toHaveStyle({ backgroundColor: '#39843C', paddingHorizontal: 12 });
+  });
+
+  it.each([
+    ['pending', '#FFAB40', '#344356'],
+    ['Paid', '#39843C', '#FFFFFF'],
+    ['rejected', '#CF4242', '#FFFFFF'],
+  ])('writes the status %s on %s in %s', (status, background, colour) => {
+    render(statusTagLabel(status));
+    const text = screen.getByText(status);
+    expect(text).toHaveStyle({ color: colour });
+    expect(hostViewAbove(text)).toHaveStyle({ backgroundColor: background });
   });
 });
 

@@ -1,21 +1,12 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  type ImageSourcePropType,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { DialogKind, SnackBarAction, ViewContext } from '../app/view_context';
-import { accentColor, primaryColor, white } from '../util/app_colors';
+import { accentColor, onAccentColor, primaryColor, statusTag, white } from '../util/app_colors';
+import { Text } from './app_text';
 import { defaultSnackBarAction } from './snack_bar_queue';
 
-export { appBar, AppBar, type AppBarProps } from './app_bar';
-export { DatePickerHost, DialogHost } from './root_hosts';
-export { SnackBarHost } from './snack_bar_host';
-export { ProvideViewContext, useViewContext, ViewContextProvider } from './view_context_provider';
+export { appBar } from './app_bar';
 
 /** Queues a snack bar with the message; without an action it offers "Ok", which only closes it. */
 export function showSnackBar(
@@ -38,11 +29,26 @@ export function aweSomeDialog(
   dismissible: boolean,
   {
     btnCancelOnPress,
+    btnCancelText,
     btnOkText = 'Ok',
     title = '',
-  }: { btnCancelOnPress?: () => void; btnOkText?: string; title?: string } = {},
+  }: {
+    btnCancelOnPress?: () => void;
+    btnCancelText?: string;
+    btnOkText?: string;
+    title?: string;
+  } = {},
 ): void {
-  context.showDialog({ onOk, text, kind, dismissible, btnCancelOnPress, btnOkText, title });
+  context.showDialog({
+    onOk,
+    text,
+    kind,
+    dismissible,
+    btnCancelOnPress,
+    btnCancelText,
+    btnOkText,
+    title,
+  });
 }
 
 /** What screens show in place of their content while it loads. */
@@ -60,17 +66,30 @@ export function loadingView(): React.ReactElement {
   );
 }
 
-/** A small rounded tag; a text child is written in white. */
+/** A small rounded tag; a text child is written in white unless told otherwise. */
 export function tagLabel(
   child: React.ReactNode,
   colour: string = accentColor,
-  { horizontalPadding = 8 }: { horizontalPadding?: number } = {},
+  {
+    horizontalPadding = 8,
+    textColor = colour === accentColor ? onAccentColor : white,
+  }: { horizontalPadding?: number; textColor?: string } = {},
 ): React.ReactElement {
   return (
     <View style={[styles.tag, { backgroundColor: colour, paddingHorizontal: horizontalPadding }]}>
-      {typeof child === 'string' ? <Text style={styles.tagText}>{child}</Text> : child}
+      {typeof child === 'string' ? (
+        <Text style={[styles.tagText, { color: textColor }]}>{child}</Text>
+      ) : (
+        child
+      )}
     </View>
   );
+}
+
+/** A status's tag: the status text in the colours of its family (green, red, orange). */
+export function statusTagLabel(status: string): React.ReactElement {
+  const colours = statusTag(status);
+  return tagLabel(status, colours.background, { textColor: colours.text });
 }
 
 const docImage: ImageSourcePropType = require('../../assets/images/doc.png');
@@ -99,6 +118,9 @@ export function fileIcon(extension: string): React.ReactElement {
       style={styles.fileIcon}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
+      // The file's name beside it already says its kind.
+      accessible={false}
+      importantForAccessibility="no"
     />
   );
 }
@@ -106,6 +128,6 @@ export function fileIcon(extension: string): React.ReactElement {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tag: { paddingVertical: 3, borderRadius: 8, alignSelf: 'flex-start' },
-  tagText: { color: white, fontSize: 12 },
+  tagText: { fontSize: 12 },
   fileIcon: { height: 20, width: 20 },
 });

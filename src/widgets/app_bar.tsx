@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { white } from '../util/app_colors';
 import { lightTheme } from '../util/app_themes';
+import { Text } from './app_text';
 import { ArrowBackIcon } from './icons';
 
 const theme = lightTheme();
@@ -15,10 +16,12 @@ export interface AppBarProps {
   canGoBack?: boolean;
   /** Default: the navigator goes back. */
   onBack?: () => void;
+  /** Buttons at the bar's end (a refresh button, say). */
+  actions?: React.ReactNode;
 }
 
 /** The top bar of a pushed page: a start-aligned white title and, when possible, a back arrow. */
-export function AppBar({ title = 'Pennivo', canGoBack, onBack }: AppBarProps) {
+export function AppBar({ title = 'Pennivo', canGoBack, onBack, actions }: AppBarProps) {
   // Read without the hook so that the bar also renders outside any navigator.
   const navigation = useContext(NavigationContext);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -26,7 +29,7 @@ export function AppBar({ title = 'Pennivo', canGoBack, onBack }: AppBarProps) {
   const goBack = onBack ?? (() => navigation?.goBack());
 
   return (
-    <View style={[styles.bar, { paddingTop: topInset }]} accessibilityRole="header">
+    <View style={[styles.bar, { paddingTop: topInset }]}>
       <View style={styles.row}>
         {showBack ? (
           <Pressable
@@ -39,9 +42,10 @@ export function AppBar({ title = 'Pennivo', canGoBack, onBack }: AppBarProps) {
             <ArrowBackIcon color={theme.appBar.iconColor} />
           </Pressable>
         ) : null}
-        <Text style={[styles.title, !showBack && styles.titleAlone]} numberOfLines={1}>
+        <Text style={[styles.title, !showBack && styles.titleAlone]} accessibilityRole="header">
           {title}
         </Text>
+        {actions}
       </View>
     </View>
   );
@@ -53,8 +57,14 @@ export function appBar(props: AppBarProps = {}): React.ReactElement {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { ...theme.appBar.titleStyle, color: white, flex: 1 },
+  title: {
+    ...theme.appBar.titleStyle,
+    color: white,
+    flex: 1,
+    paddingVertical: 8,
+    paddingRight: 16,
+  },
   titleAlone: { marginLeft: 16 },
 });

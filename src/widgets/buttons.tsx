@@ -4,12 +4,12 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   type ViewStyle,
 } from 'react-native';
 
-import { accentColor, white } from '../util/app_colors';
+import { accentColor, onAccentColor, white } from '../util/app_colors';
 import { lightTheme } from '../util/app_themes';
+import { Text } from './app_text';
 import { FileIcon } from './icons';
 
 const theme = lightTheme();
@@ -47,7 +47,7 @@ export function appButtonWithIcon(
       text={text}
       onPressed={onPressed}
       buttonColor={accentColor}
-      icon={<FileIcon size={20} color={white} />}
+      icon={<FileIcon size={20} color={onAccentColor} />}
       {...options}
     />
   );
@@ -66,6 +66,8 @@ function AppButton({
   icon?: React.ReactNode;
 }) {
   const disabled = !onPressed;
+  // White reads on the green and the reds; on the yellow only dark text does.
+  const labelColor = buttonColor === accentColor ? onAccentColor : white;
   return (
     <Pressable
       accessibilityRole="button"
@@ -86,9 +88,7 @@ function AppButton({
       ]}
     >
       {icon}
-      <Text style={[styles.text, theme.fontFamily ? { fontFamily: theme.fontFamily } : null]}>
-        {text}
-      </Text>
+      <Text style={[styles.text, { color: labelColor }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: theme.button.borderRadius,
   },
-  text: { color: white, fontSize: 14, fontWeight: '500', letterSpacing: 0.5 },
+  text: { fontSize: 14, fontWeight: '500', letterSpacing: 0.5, textAlign: 'center' },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
 });

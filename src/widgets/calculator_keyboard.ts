@@ -54,8 +54,10 @@ function enterBelongsElsewhere(target: EventTarget | null, keypad: unknown): boo
 /**
  * While the calling component is shown in a browser, the keyboard types on the calculator.
  * The listener runs before the page's own (capture on the window), so Enter on a focused key
- * button means "=" and does not press that button as well; Enter on another control of the
- * keypad's sheet ("Done") is left to it. `keypad` is the keypad's view.
+ * button means "=" and does not press that button as well. Enter on another control of the
+ * keypad's sheet ("Done") is left to it only when the user moved there with Tab: the sheet's
+ * modal puts the focus on its first control by itself a moment after opening, and an Enter
+ * typed then still means "=". `keypad` is the keypad's view.
  */
 export function useCalculatorKeyboard(
   onKey: (key: CalculatorKey) => void,
@@ -67,15 +69,32 @@ export function useCalculatorKeyboard(
   });
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    let focusMovedByUser = false;
+    const onPointerDown = () => {
+      focusMovedByUser = false;
+    };
     const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        focusMovedByUser = true;
+        return;
+      }
       const key = calculatorKeyFor(event);
       if (!key) return;
-      if (event.key === 'Enter' && enterBelongsElsewhere(event.target, keypad.current)) return;
+      if (
+        event.key === 'Enter' &&
+        focusMovedByUser &&
+        enterBelongsElsewhere(event.target, keypad.current)
+      )
+        return;
       event.preventDefault();
       event.stopPropagation();
       handler.current(key);
     };
     window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
+    window.addEventListener('pointerdown', onPointerDown, true);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('pointerdown', onPointerDown, true);
+    };
   }, [keypad]);
 }

@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { accentColor, primaryColor, textColor, white } from '../util/app_colors';
+import { Text } from './app_text';
 import { useCalculatorKeyboard } from './calculator_keyboard';
 import {
   calculatorDisplay,
@@ -111,7 +112,7 @@ export function CalculatorKeypad({
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.keyText, face.tone !== 'digit' && styles.lightText]}>
+              <Text style={[styles.keyText, face.tone === 'operator' && styles.lightText]}>
                 {face.text}
               </Text>
             </Pressable>

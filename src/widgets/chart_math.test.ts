@@ -2,6 +2,7 @@ import {
   chartData,
   curvePath,
   evenTitlePositions,
+  holdsTitle,
   nearestPointIndex,
   pieArcs,
   plotScale,
@@ -9,6 +10,7 @@ import {
   showingSections,
   type PieFigures,
 } from './chart_math';
+import { statusGreen } from '../util/app_colors';
 
 function figures(paid: number, pending: number, rejected: number): PieFigures {
   const total = paid + pending + rejected;
@@ -116,6 +118,19 @@ describe('chartData (trend line)', () => {
   });
 });
 
+describe('holdsTitle', () => {
+  const share = (fraction: number) => ({ startAngle: 1, endAngle: 1 + fraction * 2 * Math.PI });
+  it.each([
+    [0.5, true],
+    [0.1, true],
+    [0.09, false],
+    [0.01, false],
+    [0, false],
+  ])('a section of %p of the circle holds its title: %p', (fraction, holds) => {
+    expect(holdsTitle(share(fraction))).toBe(holds);
+  });
+});
+
 describe('showingSections (pie)', () => {
   it.each([
     { totals: [50, 30, 20], titles: ['50%', '30%', '20%'] },
@@ -126,7 +141,7 @@ describe('showingSections (pie)', () => {
     const sections = showingSections(figures(paid, pending, rejected), 0);
     expect(sections.map((s) => s.title)).toEqual(titles);
     expect(sections.map((s) => s.label)).toEqual(['Paid', 'Pending', 'Rejected']);
-    expect(sections.map((s) => s.color)).toEqual(['#4CAF50', '#F8B250', '#FF8A80']);
+    expect(sections.map((s) => s.color)).toEqual([statusGreen, '#F8B250', '#FF8A80']);
   });
 
   it.each([

@@ -185,6 +185,17 @@ export function pieArcs(
   });
 }
 
+/**
+ * The least share of the circle whose section holds its title: a thinner wedge has no room for
+ * "9%" at half its radius, and its title would lie over its neighbour's.
+ */
+export const minTitledShare = 0.1;
+
+/** Whether the arc is wide enough to carry its title. */
+export function holdsTitle(arc: Pick<PieArc, 'startAngle' | 'endAngle'>): boolean {
+  return arc.endAngle - arc.startAngle >= minTitledShare * 2 * Math.PI;
+}
+
 /** Title places for the all-zero pie: the middles of three equal thirds of the circle. */
 export function evenTitlePositions(count: number, radius: number): ChartPoint[] {
   return Array.from({ length: count }, (_, index) => {

@@ -38,7 +38,8 @@ export function useLinearTween(target: readonly number[], durationMs = chartChan
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-    // The key stands for the target's values.
+    // `target` is a new array on every render: its values (`key`) decide when to move, else the
+    // move would start over at each render. The move starts from what is drawn (`shownRef`).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, durationMs]);
 

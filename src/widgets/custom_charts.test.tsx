@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { dashboardJson } from '../model/testing/fixtures';
@@ -16,18 +16,14 @@ function figures(paid: number, pending: number, rejected: number) {
   );
 }
 
-/** Which of the three sections is enlarged, in order. */
-function sectionState() {
-  return ['Paid', 'Pending', 'Rejected'].map((label) => {
-    const button = screen.getByRole('button', { name: new RegExp(`^${label} `) });
-    return { label, selected: button.props.accessibilityState.selected };
-  });
+function fontSizeOf(label: string): number {
+  const styles = [screen.getByTestId(`pie-title-${label}`).props.style].flat(3);
+  return styles.reduce((size, style) => style?.fontSize ?? size, 0);
 }
 
-function fontSizeOf(label: string): number {
-  const button = screen.getByRole('button', { name: new RegExp(`^${label} `) });
-  const styles = [within(button).getByText(/%$/).props.style].flat(3);
-  return styles.reduce((size, style) => style?.fontSize ?? size, 0);
+/** Which of the three sections is enlarged (its title drawn at 20), in order. */
+function enlarged(): boolean[] {
+  return ['Paid', 'Pending', 'Rejected'].map((label) => fontSizeOf(label) === 20);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -40,39 +36,45 @@ async function passChange() {
 describe('CustomPieChart', () => {
   it('enlarges the paid section before any touch', () => {
     render(<CustomPieChart dashboardData={figures(50, 30, 20)} />);
-    expect(sectionState().map((s) => s.selected)).toEqual([true, false, false]);
-    expect(fontSizeOf('Paid')).toBe(20);
+    expect(enlarged()).toEqual([true, false, false]);
     expect(fontSizeOf('Pending')).toBe(16);
   });
 
-  it('enlarges a pressed section while the finger is down and none after it lifts', async () => {
-    render(<CustomPieChart dashboardData={figures(50, 30, 20)} />);
-    const pending = screen.getByRole('button', { name: 'Pending 30%' });
-
-    fireEvent(pending, 'pressIn');
-    await passChange();
-    expect(sectionState().map((s) => s.selected)).toEqual([false, true, false]);
-    expect(fontSizeOf('Pending')).toBe(20);
-    expect(fontSizeOf('Paid')).toBe(16);
-
-    fireEvent(pending, 'pressOut');
-    await passChange();
-    expect(sectionState().map((s) => s.selected)).toEqual([false, false, false]);
-    expect(['Paid', 'Pending', 'Rejected'].map(fontSizeOf)).toEqual([16, 16, 16]);
-  });
-
-  it('follows a finger moving over the pie and lets go outside the sections', async () => {
+  it('follows a finger over the pie, lets go outside the sections and after it lifts', async () => {
     render(<CustomPieChart dashboardData={figures(50, 30, 20)} />);
     const pie = screen.getByTestId('pie-chart');
     // The drawing is 220 wide: its centre is at (110, 110). Nine o'clock is pending.
     fireEvent(pie, 'responderGrant', { nativeEvent: { locationX: 60, locationY: 120 } });
-    expect(sectionState().map((s) => s.selected)).toEqual([false, true, false]);
+    await passChange();
+    expect(enlarged()).toEqual([false, true, false]);
     fireEvent(pie, 'responderMove', { nativeEvent: { locationX: 2, locationY: 2 } });
-    expect(sectionState().map((s) => s.selected)).toEqual([false, false, false]);
+    await passChange();
+    expect(enlarged()).toEqual([false, false, false]);
     fireEvent(pie, 'responderMove', { nativeEvent: { locationX: 160, locationY: 110 } });
-    expect(sectionState().map((s) => s.selected)).toEqual([true, false, false]);
+    await passChange();
+    expect(enlarged()).toEqual([true, false, false]);
     fireEvent(pie, 'responderRelease');
-    expect(sectionState().map((s) => s.selected)).toEqual([false, false, false]);
+    await passChange();
+    expect(enlarged()).toEqual([false, false, false]);
+  });
+
+  it('tells screen readers every share, as one image', () => {
+    render(<CustomPieChart dashboardData={figures(50, 30, 20)} />);
+    expect(
+      screen.getByRole('image', {
+        name: 'Requests by status: Paid 50%, Pending 30%, Rejected 20%',
+      }),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    // White reads on the green; the light sections carry dark titles.
+    ['Paid', '#FFFFFF'],
+    ['Pending', '#263238'],
+    ['Rejected', '#263238'],
+  ])('writes the %s title in %s', (label, colour) => {
+    render(<CustomPieChart dashboardData={figures(50, 30, 20)} />);
+    expect(screen.getByTestId(`pie-title-${label}`)).toHaveStyle({ color: colour });
   });
 
   it('draws a neutral full circle titled 0% when every total is 0', () => {
@@ -80,13 +82,15 @@ describe('CustomPieChart', () => {
     expect(screen.getByTestId('pie-empty')).toBeTruthy();
     expect(screen.queryByTestId(/pie-section-/)).toBeNull();
     expect(screen.getAllByText('0%')).toHaveLength(3);
-    expect(screen.getByLabelText('Rejected 0%')).toBeTruthy();
   });
 
-  it('leaves out the title of a section without value', () => {
-    render(<CustomPieChart dashboardData={figures(80, 0, 20)} />);
-    expect(screen.getByRole('button', { name: 'Paid 80%' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Pending 0%' })).toBeNull();
+  it.each([
+    ['without value', [80, 0, 20], ['80%', '20%']],
+    // 95 : 4 : 1 gives 95 %, 4 % and 1 %: the thin wedges have no room for "4%" and "1%".
+    ['too thin for it', [95, 4, 1], ['95%']],
+  ])('leaves out the title of a section %s', (_, [paid, pending, rejected], titles) => {
+    render(<CustomPieChart dashboardData={figures(paid, pending, rejected)} />);
+    expect(screen.getAllByText(/%$/).map((title) => title.props.children)).toEqual(titles);
     expect(screen.getByText('Pending')).toBeTruthy();
   });
 

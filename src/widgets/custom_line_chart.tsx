@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
-import { Circle, Line, Path, Svg } from './svg_shapes';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { grey, primaryColor, textColor, white } from '../util/app_colors';
 import { formatterNumberThousands } from '../util/app_helpers';
+import { Text } from './app_text';
 import { chartData, curvePath, nearestPointIndex, plotScale } from './chart_math';
 import { useLinearTween } from './chart_tween';
+import { Circle, Line, Path, Svg } from './svg_shapes';
 
 const leftAxisWidth = 42;
 const bottomAxisHeight = 30;
@@ -122,6 +123,7 @@ export function CustomLineChart({
                 key={`left-${title.at}`}
                 style={[styles.leftTitle, { top: scale.y(title.at) - 7 }]}
                 numberOfLines={1}
+                fixedSize
               >
                 {title.text}
               </Text>
@@ -136,6 +138,7 @@ export function CustomLineChart({
                   { left: scale.x(title.at) - 30, top: area.top + area.height + bottomTitleGap },
                 ]}
                 numberOfLines={1}
+                fixedSize
               >
                 {title.text}
               </Text>

@@ -1,18 +1,13 @@
 import React, { useState } from 'react';
-import {
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { Circle, Path, Svg } from './svg_shapes';
+import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { white } from '../util/app_colors';
+import { contrastRatio } from '../util/contrast';
+import { Text } from './app_text';
 import {
   emptyPieColor,
   evenTitlePositions,
+  holdsTitle,
   pendingColor,
   paidColor,
   pieArcs,
@@ -26,10 +21,17 @@ import {
 } from './chart_math';
 import { useLinearTween } from './chart_tween';
 import { Indicator } from './indicator';
+import { Circle, Path, Svg } from './svg_shapes';
+
+/** White where it reads at 4.5:1 on the section, else a dark text colour. */
+function titleColorOn(section: string): string {
+  return contrastRatio(white, section) >= 4.5 ? white : darkTitle;
+}
 
 /** The drawing's own square: room for an enlarged section all round. */
 const side = 2 * pieTouchedRadius;
 const titleBox = { width: 64, height: 32 };
+const darkTitle = '#263238';
 
 /**
  * The pie of paid, pending and rejected totals with its legend. A pressed section is enlarged
@@ -62,35 +64,43 @@ export function CustomPieChart({ dashboardData }: { dashboardData: PieFigures })
     top: (point.y + side / 2) * scale - titleBox.height / 2,
   });
 
+  // Titles are drawn only; the pie itself takes the touches and tells screen readers its shares.
   const titles = arcs
     ? sections.map((section, index) =>
-        // A section without a value has no room for a title.
-        section.value > 0 ? (
-          <Pressable
+        holdsTitle(arcs[index]) ? (
+          <View
             key={section.label}
-            accessibilityRole="button"
-            accessibilityLabel={`${section.label} ${section.title}`}
-            accessibilityState={{ selected: index === touchedIndex }}
-            onPressIn={() => setTouchedIndex(index)}
-            onPressOut={release}
+            pointerEvents="none"
             style={[styles.title, place(arcs[index].titleAt)]}
           >
-            <Text style={[styles.titleText, { fontSize: titleSizes[index] }]}>{section.title}</Text>
-          </Pressable>
+            <Text
+              testID={`pie-title-${section.label}`}
+              style={[
+                styles.titleText,
+                { fontSize: titleSizes[index], color: titleColorOn(section.color) },
+              ]}
+              fixedSize
+            >
+              {section.title}
+            </Text>
+          </View>
         ) : null,
       )
     : evenTitlePositions(sections.length, pieRadius).map((point, index) => (
-        <View
-          key={sections[index].label}
-          accessible
-          accessibilityLabel={`${sections[index].label} ${sections[index].title}`}
-          style={[styles.title, place(point)]}
-        >
-          <Text style={[styles.titleText, { fontSize: sections[index].titleSize }]}>
+        <View key={sections[index].label} pointerEvents="none" style={[styles.title, place(point)]}>
+          <Text
+            testID={`pie-title-${sections[index].label}`}
+            style={[
+              styles.titleText,
+              { fontSize: sections[index].titleSize, color: titleColorOn(emptyPieColor) },
+            ]}
+            fixedSize
+          >
             {sections[index].title}
           </Text>
         </View>
       ));
+  const summary = sections.map((section) => `${section.label} ${section.title}`).join(', ');
 
   return (
     <View style={styles.card}>
@@ -108,6 +118,9 @@ export function CustomPieChart({ dashboardData }: { dashboardData: PieFigures })
         onResponderRelease={release}
         onResponderTerminate={release}
         testID="pie-chart"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Requests by status: ${summary}`}
       >
         <Svg
           width={size}
@@ -159,6 +172,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titleText: { color: white, fontWeight: '700' },
+  titleText: { fontWeight: '700' },
   legend: { alignSelf: 'flex-end', gap: 4, marginBottom: 18, marginLeft: 8 },
 });

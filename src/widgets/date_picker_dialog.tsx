@@ -1,7 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { primaryColor, white } from '../util/app_colors';
+import { AppModal } from './app_modal';
+import { Text } from './app_text';
 
 /** The frame around a calendar: a dimmed backdrop, a white card, Cancel and OK. */
 export function DatePickerDialog({
@@ -16,7 +18,13 @@ export function DatePickerDialog({
   onCancel: () => void;
 }) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <AppModal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label="Select date"
+    >
       <View style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -32,7 +40,7 @@ export function DatePickerDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -27,7 +27,9 @@ describe('the calendar dialog (iOS)', () => {
       maximumDate: request.last,
       mode: 'date',
     });
-    act(() => picker.props.onValueChange({ nativeEvent: {} }, new Date(2024, 6, 3)));
+    act(() => {
+      picker.props.onValueChange({ nativeEvent: {} }, new Date(2024, 6, 3));
+    });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(answer).resolves.toEqual(new Date(2024, 6, 3));
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
@@ -105,7 +107,9 @@ describe('the calendar dialog (web)', () => {
 
   it('answers the typed day as local midnight', async () => {
     const { input, answer } = renderBrowserHost();
-    act(() => input().props.onChange({ target: { value: '2024-07-03' } }));
+    act(() => {
+      input().props.onChange({ target: { value: '2024-07-03' } });
+    });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(answer()).resolves.toEqual(new Date(2024, 6, 3));
   });
@@ -114,7 +118,9 @@ describe('the calendar dialog (web)', () => {
     'does not accept %j: OK stays disabled until a day in range is given',
     (typed) => {
       const { input } = renderBrowserHost();
-      act(() => input().props.onChange({ target: { value: typed } }));
+      act(() => {
+        input().props.onChange({ target: { value: typed } });
+      });
       expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
     },
   );

@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { textColor } from '../util/app_colors';
+import { appFontFaces, fallbackFontStack } from '../util/app_fonts';
 import { dateFormat } from '../util/time_helpers';
+import { Text } from './app_text';
 import { DatePickerDialog } from './date_picker_dialog';
 import { type DatePickerEntry, type DatePickerQueue, isInRange } from './date_picker_queue';
 import { useNotifier } from './use_notifier';
@@ -55,12 +57,13 @@ function BrowserCalendar({ entry, queue }: { entry: DatePickerEntry; queue: Date
 }
 
 const inputStyle: React.CSSProperties = {
-  fontSize: 18,
+  // In rem, so that it follows the browser's text size like every other text.
+  fontSize: '1.125rem',
   padding: 10,
   borderRadius: 8,
   border: '1px solid #C5CAD3',
   color: textColor,
-  fontFamily: 'inherit',
+  fontFamily: `${appFontFaces.regular}, ${fallbackFontStack}`,
 };
 
 const styles = StyleSheet.create({

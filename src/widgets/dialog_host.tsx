@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { cancelRed, okGreen, textColor, white } from '../util/app_colors';
+import { AppModal } from './app_modal';
+import { Text } from './app_text';
 import type { DialogEntry, DialogQueue } from './dialog_queue';
 import { SuccessMark } from './success_mark';
 import { useNotifier } from './use_notifier';
@@ -14,15 +16,16 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
   useNotifier(queue);
   const entry = queue.current;
   return (
-    <Modal
+    <AppModal
       visible={entry !== null}
       transparent
       animationType="none"
       // The Android back key, and Escape on the web.
       onRequestClose={() => queue.back()}
+      aria-label={entry ? entry.title || entry.text : undefined}
     >
       {entry ? <DialogCard key={entry.id} entry={entry} queue={queue} /> : null}
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -60,11 +63,19 @@ function DialogCard({ entry, queue }: { entry: DialogEntry; queue: DialogQueue }
         style={[styles.card, { opacity, transform: [{ scale }] }]}
       >
         {entry.kind === 'success' ? <SuccessMark /> : null}
-        {entry.title ? <Text style={styles.title}>{entry.title}</Text> : null}
+        {entry.title ? (
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+            {entry.title}
+          </Text>
+        ) : null}
         <Text style={styles.text}>{entry.text}</Text>
         <View style={styles.buttons}>
           {entry.btnCancelOnPress ? (
-            <DialogButton label="Cancel" color={cancelRed} onPress={() => queue.pressCancel()} />
+            <DialogButton
+              label={entry.btnCancelText ?? 'Cancel'}
+              color={cancelRed}
+              onPress={() => queue.pressCancel()}
+            />
           ) : null}
           <DialogButton
             label={entry.btnOkText ?? 'Ok'}

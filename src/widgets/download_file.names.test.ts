@@ -11,7 +11,7 @@ import { FakeViewContext } from '../app/view_context_fake';
 import { FakeFileOpener } from '../platform/file_opener/fake';
 import { createFileSystem } from '../platform/files/index.native';
 import { getFileName } from '../util/app_helpers';
-import { downloadFile } from './DocumentListHolderView';
+import { downloadFile } from './download_file';
 
 // Watched, not replaced: the real download call runs on to the native module.
 const download = jest.spyOn(File, 'downloadFileAsync');

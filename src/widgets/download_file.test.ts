@@ -30,6 +30,8 @@ describe('documentDownloadAddress', () => {
     ['uploads/2024/report.pdf', 'uploads%2F2024%2Freport.pdf'],
     ['a&b=c#d.pdf', 'a%26b%3Dc%23d.pdf'],
     ['my file+1%.pdf', 'my%20file%2B1%25.pdf'],
+    ['docs/a&b #1+c?.pdf', 'docs%2Fa%26b%20%231%2Bc%3F.pdf'],
+    ['docs/reçu.pdf', 'docs%2Fre%C3%A7u.pdf'],
   ])('puts %j into the query as one encoded value', (path, encoded) => {
     expect(documentDownloadAddress('https://pennivo.test/', path)).toBe(
       `https://pennivo.test/download-file/?filename=${encoded}`,

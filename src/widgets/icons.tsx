@@ -1,7 +1,5 @@
 import { glyph } from './glyph';
 
-export type { IconProps } from './glyph';
-
 export const FileIcon = glyph(
   'M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zm-1 7V3.5L18.5 9H13z',
   '#000000',

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { textColor, white } from '../util/app_colors';
+import { Text } from './app_text';
 import { fieldShadow } from './shadows';
 
 /**

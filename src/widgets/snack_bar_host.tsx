@@ -1,9 +1,10 @@
 import React, { useContext, useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { accentColor, white } from '../util/app_colors';
+import { Text } from './app_text';
 import { useNotifier } from './use_notifier';
 import type { SnackBarQueue } from './snack_bar_queue';
 

@@ -89,5 +89,32 @@ export function Line(
   return <line x1={props.x1} x2={props.x2} y1={props.y1} y2={props.y2} {...paint(props)} />;
 }
 
+/** A line of text in the drawing, fitted to `textLength` when given. */
+export function SvgText(
+  props: Paint & {
+    x: number;
+    y: number;
+    fontFamily?: string;
+    fontSize?: number;
+    textLength?: number;
+    lengthAdjust?: 'spacing' | 'spacingAndGlyphs';
+    children: string;
+  },
+) {
+  return (
+    <text
+      x={props.x}
+      y={props.y}
+      fontFamily={props.fontFamily}
+      fontSize={props.fontSize}
+      textLength={props.textLength}
+      lengthAdjust={props.lengthAdjust}
+      {...paint(props)}
+    >
+      {props.children}
+    </text>
+  );
+}
+
 // A drawing keeps its size in a row of flex items, as react-native-svg's does.
 const svgStyle = { flexShrink: 0, display: 'block' } as const;

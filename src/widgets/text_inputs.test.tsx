@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
-import { Bank } from '../model/bank';
 import { BusyButton } from './busy_button';
 import { Form, type FormKey, type TextController, useFormKey, useTextController } from './form';
 import {
-  bankDropDown,
   clampHeight,
   dropDown,
   type FieldContent,
@@ -154,11 +152,21 @@ describe('textFieldInput', () => {
       });
     }
     render(<PaidDate />);
-    fireEvent.press(screen.getByRole('button', { name: 'Paid date' }));
+    // One control, named by its label and its value, with no text input inside it to type in.
+    fireEvent.press(screen.getByRole('button', { name: 'Paid date, 2024-07-03' }));
     expect(onTap).toHaveBeenCalledTimes(1);
-    const input = screen.getByDisplayValue('2024-07-03', { includeHiddenElements: true });
-    expect(input).toHaveProp('editable', false);
+    expect(screen.queryByDisplayValue('2024-07-03', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('2024-07-03')).toBeOnTheScreen();
     expect(screen.getByText('calendar')).toBeOnTheScreen();
+  });
+
+  it('when read-only with onTap and empty: shows its label as the hint', () => {
+    function Amount() {
+      return textFieldInput(useTextController(), 'Amount', { readOnly: true, onTap: jest.fn() });
+    }
+    render(<Amount />);
+    expect(screen.getByRole('button', { name: 'Amount' })).toBeOnTheScreen();
+    expect(screen.getByText('Amount')).toHaveStyle({ color: '#6E6E6E' });
   });
 });
 
@@ -263,7 +271,7 @@ describe('dropDown', () => {
   it('shows the chosen entry; choosing one closes the list and reports its text', () => {
     const onChanged = jest.fn();
     render(dropDown(statuses[0], statuses, onChanged, statuses[0], { label: 'Status' }));
-    const field = screen.getByRole('button', { name: 'Status' });
+    const field = screen.getByRole('combobox', { name: 'Status' });
     expect(screen.getByText('-- Select status --')).toBeOnTheScreen();
     expect(screen.queryByRole('menuitem')).toBeNull();
 
@@ -279,7 +287,7 @@ describe('dropDown', () => {
   it('reports the placeholder again when it is chosen again', () => {
     const onChanged = jest.fn();
     render(dropDown(statuses[0], statuses, onChanged, statuses[0]));
-    fireEvent.press(screen.getByRole('button', { name: '-- Select status --' }));
+    fireEvent.press(screen.getByRole('combobox', { name: '-- Select status --' }));
     fireEvent.press(screen.getByRole('menuitem', { name: '-- Select status --' }));
     expect(onChanged).toHaveBeenCalledWith('-- Select status --');
   });
@@ -287,7 +295,7 @@ describe('dropDown', () => {
   it('closes the list without a choice on a tap outside', () => {
     const onChanged = jest.fn();
     render(dropDown(statuses[0], statuses, onChanged, 'approved'));
-    fireEvent.press(screen.getByRole('button', { name: 'approved' }));
+    fireEvent.press(screen.getByRole('combobox', { name: 'approved' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
@@ -295,41 +303,20 @@ describe('dropDown', () => {
 
   it('does not open without entries', () => {
     render(dropDown('', [], jest.fn(), '', { label: 'Cost center' }));
-    const field = screen.getByRole('button', { name: 'Cost center' });
+    const field = screen.getByRole('combobox', { name: 'Cost center' });
     expect(field).toBeDisabled();
     fireEvent.press(field);
     expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
-  it('draws a 58-high white frame with radius 20 and texts in the primary green at 16', () => {
+  it('draws a white frame at least 58 high with radius 20 and texts in the primary green at 16', () => {
     render(dropDown('a', ['a'], jest.fn(), 'a'));
     expect(screen.root).toHaveStyle({
-      height: 58,
+      minHeight: 58,
       backgroundColor: '#FFFFFF',
       borderRadius: 20,
     });
     expect(screen.getByText('a')).toHaveStyle({ color: '#00593A', fontSize: 16 });
-  });
-});
-
-describe('bankDropDown', () => {
-  const banks = [
-    Bank.dummyBank(),
-    new Bank({ id: 7, accountNumber: '100200', holderName: 'Ada', bankName: 'Alpha Bank' }),
-  ];
-
-  it('labels each bank "name -- account number" and reports the id as text', () => {
-    const onChanged = jest.fn();
-    render(bankDropDown('0', banks, onChanged, '0', { label: 'Bank' }));
-    expect(screen.getByText('-- Select bank name -- -- ')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Bank' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Alpha Bank -- 100200' }));
-    expect(onChanged).toHaveBeenCalledWith('7');
-  });
-
-  it('shows the bank whose id text is the value', () => {
-    render(bankDropDown('0', banks, jest.fn(), '7'));
-    expect(screen.getByRole('button', { name: 'Alpha Bank -- 100200' })).toBeOnTheScreen();
   });
 });

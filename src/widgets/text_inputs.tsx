@@ -1,20 +1,19 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useId, useLayoutEffect, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   type TextInputProps,
   View,
 } from 'react-native';
 
 import type { Bank } from '../model/bank';
-import { grey, primaryColor, textColor, white } from '../util/app_colors';
+import { grey, greyText, primaryColor, textColor, white } from '../util/app_colors';
 import { lightTheme } from '../util/app_themes';
+import { AppModal } from './app_modal';
+import { scalable, Text, TextInput } from './app_text';
 import { type TextController, useControllerText, useFormField, type Validator } from './form';
 import { useFormScroller } from './form_scroll_view';
 import { ArrowDropDownIcon } from './icons';
@@ -86,6 +85,11 @@ function heightFor(lines: number): number {
   return lines * lineHeight + 2 * verticalPadding;
 }
 
+/** The least height, which grows with the web's text size like the text does. */
+function minHeightFor(lines: number): number {
+  return scalable(heightFor(lines)) as number;
+}
+
 /** react-native-web reads only the older blurOnSubmit; the native platforms submitBehavior. */
 const submitSettings = isWeb
   ? { blurOnSubmit: true }
@@ -112,7 +116,7 @@ export function TextFieldInput({
   const text = useControllerText(controller);
   const [error, setError] = useState<string | null>(null);
   const [contentHeight, setContentHeight] = useState(0);
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<React.ComponentRef<typeof TextInput>>(null);
   const validatorRef = useRef(validator);
   const readOnlyRef = useRef(readOnly);
   const controllerRef = useRef(controller);
@@ -137,11 +141,12 @@ export function TextFieldInput({
   }));
 
   const multiline = !obscureText && maxLines !== 1 && autofill === undefined;
-  const minHeight = heightFor(minLines ?? 1);
+  const minHeight = minHeightFor(minLines ?? 1);
+  const minContentHeight = heightFor(minLines ?? 1);
   const maxHeight = maxLines && maxLines > 1 ? heightFor(maxLines) : undefined;
   // Native multi-line fields grow by themselves between minHeight and maxHeight; a browser's
   // text area does not, so there the height follows the reported content (padding included).
-  const webHeight = isWeb ? clampHeight(contentHeight, minHeight, maxHeight) : undefined;
+  const webHeight = isWeb ? clampHeight(contentHeight, minContentHeight, maxHeight) : undefined;
 
   const onChangeText = (next: string) => {
     const formatted = (inputFormatters ?? []).reduce(
@@ -151,61 +156,69 @@ export function TextFieldInput({
     controller.setText(formatted);
   };
 
-  const tapOnly = readOnly && onTap !== undefined;
-  const input = (
-    <TextInput
-      ref={inputRef}
-      value={text}
-      onChangeText={onChangeText}
-      placeholder={label}
-      placeholderTextColor={grey}
-      accessibilityLabel={tapOnly ? undefined : label}
-      accessible={!tapOnly}
-      importantForAccessibility={tapOnly ? 'no-hide-descendants' : 'auto'}
-      editable={!readOnly}
-      secureTextEntry={obscureText}
-      {...(autofill ? fieldContentSettings[autofill] : null)}
-      {...(keyboardType ? { keyboardType } : null)}
-      multiline={multiline}
-      // From the last field the action key submits the form (Enter in a browser).
-      returnKeyType={returnKeyType}
-      // The action key moves on to the next field, in multi-line fields too (no line breaks).
-      {...submitSettings}
-      onSubmitEditing={onSubmitEditing}
-      onFocus={() => scroller?.fieldFocused(inputRef.current)}
-      onPress={readOnly ? undefined : onTap}
-      onContentSizeChange={
-        multiline && isWeb ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
-      }
-      style={[
-        styles.input,
-        theme.fontFamily ? { fontFamily: theme.fontFamily } : null,
-        multiline
-          ? { minHeight, maxHeight, height: webHeight, textAlignVertical: 'top' }
-          : { minHeight },
-      ]}
-    />
-  );
+  // A field that only opens a picker (the calculator, the calendar) is a button showing its
+  // value: an input inside a button would be one control nested in another.
+  if (readOnly && onTap !== undefined) {
+    return (
+      <View style={styles.container}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text ? `${label}, ${text}` : label}
+          onPress={onTap}
+          // The least height is the button's, so that its text stays in the middle of it.
+          style={[styles.surface, styles.row, { minHeight }]}
+        >
+          <Text style={[styles.input, styles.grow, !text && styles.hint]}>{text || label}</Text>
+          {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+        </Pressable>
+        {error ? (
+          <Text style={styles.error} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.container}>
       <View style={styles.surface}>
-        {tapOnly ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            onPress={onTap}
-            style={styles.row}
-          >
-            <View style={[styles.grow, styles.passTouches]}>{input}</View>
-            {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
-          </Pressable>
-        ) : (
-          <View style={styles.row}>
-            <View style={styles.grow}>{input}</View>
-            {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <TextInput
+              ref={inputRef}
+              value={text}
+              onChangeText={onChangeText}
+              placeholder={label}
+              placeholderTextColor={greyText}
+              accessibilityLabel={label}
+              editable={!readOnly}
+              secureTextEntry={obscureText}
+              {...(autofill ? fieldContentSettings[autofill] : null)}
+              {...(keyboardType ? { keyboardType } : null)}
+              multiline={multiline}
+              // From the last field the action key submits the form (Enter in a browser).
+              returnKeyType={returnKeyType}
+              // The action key moves on to the next field, in multi-line fields too (no line breaks).
+              {...submitSettings}
+              onSubmitEditing={onSubmitEditing}
+              onFocus={() => scroller?.fieldFocused(inputRef.current)}
+              onPress={readOnly ? undefined : onTap}
+              onContentSizeChange={
+                multiline && isWeb
+                  ? (e) => setContentHeight(e.nativeEvent.contentSize.height)
+                  : undefined
+              }
+              style={[
+                styles.input,
+                multiline
+                  ? { minHeight, maxHeight, height: webHeight, textAlignVertical: 'top' }
+                  : { minHeight },
+              ]}
+            />
           </View>
-        )}
+          {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+        </View>
       </View>
       {error ? (
         <Text style={styles.error} accessibilityLiveRegion="polite">
@@ -251,25 +264,6 @@ export function bankEntryLabel(bank: Pick<Bank, 'bankName' | 'accountNumber'>): 
   return `${bank.bankName} -- ${bank.accountNumber}`;
 }
 
-/** A selector over bank accounts; values (and what onChanged reports) are ids as decimal text. */
-export function bankDropDown(
-  first: string,
-  banks: readonly Pick<Bank, 'id' | 'bankName' | 'accountNumber'>[],
-  onChanged: (id: string) => void,
-  value: string,
-  options: DropDownOptions = {},
-): React.ReactElement {
-  return (
-    <DropDownField
-      first={first}
-      entries={banks.map((bank) => ({ value: String(bank.id), label: bankEntryLabel(bank) }))}
-      onChanged={onChanged}
-      value={value}
-      label={options.label}
-    />
-  );
-}
-
 /**
  * `first` is the value that stands for no choice. The frame has no floating hint, so an empty
  * selector looks like any other; the value is kept for callers that tell the two apart.
@@ -288,6 +282,9 @@ export function DropDownField({
 }) {
   const [open, setOpen] = useState(false);
   const isEmpty = entries.length === 0;
+  const menuId = useId();
+  // An open combobox names the menu it controls (a web attribute React Native does not type).
+  const controls = isWeb && open ? ({ 'aria-controls': menuId } as object) : {};
   const shown = entries.find((entry) => entry.value === value)?.label ?? '';
   const choose = (entry: DropDownEntry) => {
     setOpen(false);
@@ -297,33 +294,43 @@ export function DropDownField({
   return (
     <View style={styles.dropDownFrame}>
       <Pressable
-        accessibilityRole="button"
+        // A select-only combobox: named by its label, its value is the entry it shows.
+        accessibilityRole="combobox"
         accessibilityLabel={label ?? shown}
-        accessibilityValue={label ? { text: shown } : undefined}
-        accessibilityState={{ expanded: open, disabled: isEmpty }}
+        // The web reads a combobox's value from its text (aria-valuetext is for sliders).
+        accessibilityValue={label && !isWeb ? { text: shown } : undefined}
+        aria-expanded={open}
+        aria-disabled={isEmpty}
+        {...controls}
         // A list with nothing to choose (the departments have not arrived) does not open.
         disabled={isEmpty}
         onPress={() => setOpen(true)}
         style={styles.dropDownButton}
       >
-        <Text style={styles.dropDownText} numberOfLines={1}>
-          {shown}
-        </Text>
+        {/* A long entry wraps onto more lines rather than losing its end. */}
+        <Text style={styles.dropDownText}>{shown}</Text>
         <ArrowDropDownIcon color={grey} />
       </Pressable>
-      <Modal
+      <AppModal
         visible={open && !isEmpty}
         transparent
         animationType="fade"
         onRequestClose={() => setOpen(false)}
+        aria-label={label ?? shown}
       >
-        <Pressable
-          style={styles.menuBackdrop}
-          onPress={() => setOpen(false)}
-          accessibilityLabel="Close"
-          accessibilityRole="button"
-        >
-          <View style={styles.menu} accessibilityRole="menu" onStartShouldSetResponder={() => true}>
+        <View style={styles.menuFrame}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.menuBackdrop]}
+            onPress={() => setOpen(false)}
+            accessibilityLabel="Close"
+            accessibilityRole="button"
+          />
+          <View
+            style={styles.menu}
+            accessibilityRole="menu"
+            accessibilityLabel={label ?? shown}
+            nativeID={menuId}
+          >
             <ScrollView>
               {entries.map((entry, index) => (
                 <Pressable
@@ -339,8 +346,8 @@ export function DropDownField({
               ))}
             </ScrollView>
           </View>
-        </Pressable>
-      </Modal>
+        </View>
+      </AppModal>
     </View>
   );
 }
@@ -356,7 +363,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  passTouches: { pointerEvents: 'none' },
+  hint: { color: greyText },
   input: {
     paddingHorizontal: 16,
     paddingVertical: verticalPadding,
@@ -367,8 +374,9 @@ const styles = StyleSheet.create({
   },
   suffix: { paddingRight: 12 },
   error: { color: errorColor, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
+  // At least 58 high, and higher when a large text size needs it.
   dropDownFrame: {
-    height: 58,
+    minHeight: 58,
     backgroundColor: white,
     borderRadius: 20,
     justifyContent: 'center',
@@ -377,19 +385,17 @@ const styles = StyleSheet.create({
   dropDownButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: '100%',
+    minHeight: 58,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     borderRadius: 20,
     borderWidth: 2,
     borderColor: white,
   },
-  dropDownText: { flex: 1, color: primaryColor, fontSize: 16 },
-  menuBackdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  // Sized by its text, so a narrow selector still shows a short entry in full.
+  dropDownText: { flexGrow: 1, flexShrink: 1, color: primaryColor, fontSize: 16 },
+  menuFrame: { flex: 1, justifyContent: 'center', padding: 24 },
+  menuBackdrop: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   menu: {
     backgroundColor: white,
     borderRadius: 12,

@@ -106,7 +106,10 @@ export function PageViewContext({
   return <ViewContextContext.Provider value={context}>{children}</ViewContextContext.Provider>;
 }
 
-/** Supplies a ready-made context (a test's FakeViewContext, say) without the hosts. */
+/**
+ * Supplies a ready-made context (a test's FakeViewContext, say) without the hosts.
+ * @internal Only tests render pages this way.
+ */
 export function ProvideViewContext({
   context,
   children,

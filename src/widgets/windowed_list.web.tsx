@@ -94,6 +94,7 @@ export function WindowedList<T>({
   onEndReachedThreshold,
   testID,
   listRef,
+  ListFooterComponent,
 }: WindowedListProps<T> & { listRef?: Ref<WindowedListHandle> }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
@@ -190,6 +191,7 @@ export function WindowedList<T>({
   return (
     <div ref={scroller} data-testid={testID} style={styles.scroller} onScroll={handleScroll}>
       <div style={{ ...styles.content, height: offsets[data.length] }}>{rows}</div>
+      {ListFooterComponent}
     </div>
   );
 }

@@ -17,5 +17,7 @@ export interface WindowedListProps<T> {
   /** Pull to refresh, where the platform has it. */
   refreshing?: boolean;
   onRefresh?: () => void;
+  /** Drawn after the last row. */
+  ListFooterComponent?: React.ReactElement | null;
   testID?: string;
 }

@@ -2,7 +2,7 @@ import type { FileStore } from '../files/file_store';
 import { timestampText } from '../time';
 import { STEP_NAMES, type Step } from '../workflow/rules';
 import { pnrFor } from '../workflow/save_request';
-import type { Db } from './schema';
+import { cached, type Db } from './schema';
 
 /** Writes requests in a given state directly, for the demo seed and for bulk test data. */
 
@@ -38,9 +38,9 @@ const HOUR = 60 * 60 * 1000;
 
 export function insertRequest(db: Db, files: FileStore | null, fixture: RequestFixture): number {
   const created = timestampText(fixture.atMs);
-  const owner = db
-    .prepare('SELECT department_id, cost_center_id FROM users WHERE id = ?')
-    .get(fixture.ownerId) as {
+  const owner = cached(db, 'SELECT department_id, cost_center_id FROM users WHERE id = ?').get(
+    fixture.ownerId,
+  ) as {
     department_id: number;
     cost_center_id: number;
   };
@@ -54,42 +54,42 @@ export function insertRequest(db: Db, files: FileStore | null, fixture: RequestF
       ? files.save(fixture.document.name, fixture.document.bytes).path
       : null;
 
-  const result = db
-    .prepare(
-      `INSERT INTO cash_requests (pnr, user_id, level_one_approver_id, approver_id, level_three_approver_id, request_date,
+  const result = cached(
+    db,
+    `INSERT INTO cash_requests (pnr, user_id, level_one_approver_id, approver_id, level_three_approver_id, request_date,
          mode_of_payment, document, status_level_one, status, status_level_three, is_paid, mobile_money_number,
          bank_details_id, department_id, cost_center_id, category_id, sub_category_id, level_one_approval_date,
          final_approval_date, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      `seed-${fixture.ownerId}-${fixture.atMs}-${Math.random()}`,
-      fixture.ownerId,
-      steps[1]?.by ?? null,
-      steps[2]?.by ?? null,
-      steps[3]?.by ?? null,
-      created,
-      fixture.mode,
-      document,
-      steps[1]?.status ?? 'pending',
-      steps[2]?.status ?? 'pending',
-      steps[3]?.status ?? 'pending',
-      fixture.payment ? (fixture.payment.status === 'paid' ? 'yes' : 'rejected') : null,
-      fixture.mode === 'mobile_money' ? (fixture.mobileMoneyNumber ?? null) : null,
-      fixture.mode === 'bank' ? (fixture.bankId ?? null) : null,
-      owner.department_id,
-      owner.cost_center_id,
-      first.categoryId,
-      first.subCategoryId,
-      steps[1] ? decisionTime(1) : null,
-      steps[3] ? decisionTime(3) : null,
-      created,
-      updated,
-    );
+  ).run(
+    `seed-${fixture.ownerId}-${fixture.atMs}-${Math.random()}`,
+    fixture.ownerId,
+    steps[1]?.by ?? null,
+    steps[2]?.by ?? null,
+    steps[3]?.by ?? null,
+    created,
+    fixture.mode,
+    document,
+    steps[1]?.status ?? 'pending',
+    steps[2]?.status ?? 'pending',
+    steps[3]?.status ?? 'pending',
+    fixture.payment ? (fixture.payment.status === 'paid' ? 'yes' : 'rejected') : null,
+    fixture.mode === 'mobile_money' ? (fixture.mobileMoneyNumber ?? null) : null,
+    fixture.mode === 'bank' ? (fixture.bankId ?? null) : null,
+    owner.department_id,
+    owner.cost_center_id,
+    first.categoryId,
+    first.subCategoryId,
+    steps[1] ? decisionTime(1) : null,
+    steps[3] ? decisionTime(3) : null,
+    created,
+    updated,
+  );
   const id = Number(result.lastInsertRowid);
-  db.prepare('UPDATE cash_requests SET pnr = ? WHERE id = ?').run(pnrFor(id), id);
+  cached(db, 'UPDATE cash_requests SET pnr = ? WHERE id = ?').run(pnrFor(id), id);
 
-  const insertItem = db.prepare(
+  const insertItem = cached(
+    db,
     `INSERT INTO cash_request_items (cash_request_id, category_id, sub_category_id, amount, notes, currency, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -106,7 +106,8 @@ export function insertRequest(db: Db, files: FileStore | null, fixture: RequestF
     );
   }
 
-  const insertDocument = db.prepare(
+  const insertDocument = cached(
+    db,
     'INSERT INTO documents (cash_request_id, payment_id, path, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
   if (files) {
@@ -115,7 +116,8 @@ export function insertRequest(db: Db, files: FileStore | null, fixture: RequestF
     }
   }
 
-  const insertReason = db.prepare(
+  const insertReason = cached(
+    db,
     `INSERT INTO cash_request_approval_reasons (cash_request_id, user_id, reason, step, status, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -129,20 +131,19 @@ export function insertRequest(db: Db, files: FileStore | null, fixture: RequestF
 
   if (fixture.payment) {
     const at = decisionTime(4);
-    const payment = db
-      .prepare(
-        `INSERT INTO cash_request_payments (cash_request_id, user_id, reason, status, paid_date, created_at, updated_at)
+    const payment = cached(
+      db,
+      `INSERT INTO cash_request_payments (cash_request_id, user_id, reason, status, paid_date, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        fixture.payment.by,
-        fixture.payment.reason,
-        fixture.payment.status,
-        fixture.payment.paidDate,
-        at,
-        at,
-      );
+    ).run(
+      id,
+      fixture.payment.by,
+      fixture.payment.reason,
+      fixture.payment.status,
+      fixture.payment.paidDate,
+      at,
+      at,
+    );
     if (files) {
       for (const proof of fixture.payment.proofs ?? []) {
         insertDocument.run(

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { ensureListIndex, LIST_INDEX_TABLES } from './list_index';
+
 export type Db = Database.Database;
 
 /** Each entry moves the schema one version on; the version is kept in PRAGMA user_version. */
@@ -203,9 +205,16 @@ export function migrate(db: Db): void {
 
 export function openDatabase(file: string): Db {
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    // A new file gets 8 KiB pages, on which three of the requests' JSON texts fit (4 KiB holds one).
+    if ((db.pragma('page_count', { simple: true }) as number) === 0) db.pragma('page_size = 8192');
+    db.pragma('journal_mode = WAL');
+    // Money records: a commit is on disk before it is acknowledged, even across a power loss.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   migrate(db);
+  ensureListIndex(db);
   return db;
 }
 
@@ -226,6 +235,7 @@ export const TABLES_CHILD_FIRST = [
   'categories',
   'cost_centers',
   'departments',
+  ...LIST_INDEX_TABLES,
 ];
 
 export function wipe(db: Db): void {

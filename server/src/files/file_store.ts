@@ -1,5 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import type { Db } from '../db/schema';
@@ -39,28 +48,118 @@ export function safeFileName(original: string): string {
 
 export type StoredFile = { path: string; diskName: string; size: number };
 
+/** An uploaded file received whole into the incoming folder, not stored yet. */
+export type Upload = { fileName: string; tempFile: string; size: number };
+
+/** Uploads in progress; never served, emptied at start. */
+const INCOMING = 'incoming';
+
+const randomName = () => randomBytes(16).toString('hex');
+
+/** Makes the renames and removals in a folder survive a power loss. */
+function syncFolder(folder: string): void {
+  const fd = openSync(folder, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * The file side of one database transaction: stored files are on disk before the transaction
+ * commits, and removed ones leave the disk only after it has committed.
+ */
+export class FileChanges {
+  /** Disk files placed by this transaction: removed again if it does not commit. */
+  readonly placed: string[] = [];
+  /** Disk files whose rows this transaction deleted: removed once it has committed. */
+  readonly dropped: string[] = [];
+
+  constructor(private readonly store: FileStore) {}
+
+  /** Moves an upload into the store and records it under a new random path. */
+  add(upload: Upload): StoredFile {
+    const path = `uploads/${randomName()}/${safeFileName(upload.fileName)}`;
+    const diskName = randomName();
+    const target = join(this.store.folder, diskName);
+    renameSync(upload.tempFile, target);
+    this.placed.push(target);
+    this.store.record(path, diskName, upload.size);
+    return { path, diskName, size: upload.size };
+  }
+
+  /** Deletes the rows of these stored paths; their files go once the transaction commits. */
+  remove(paths: readonly string[]): void {
+    for (const path of paths) {
+      const found = this.store.find(path);
+      this.store.forget(path);
+      if (found) this.dropped.push(found.file);
+    }
+  }
+}
+
 /**
  * Uploads live under one folder with random disk names; the database maps each stored path
  * ("uploads/<random>/<name>") to its disk name, and only mapped paths are ever served.
  */
 export class FileStore {
+  readonly incomingFolder: string;
+
   constructor(
     private readonly db: Db,
     readonly folder: string,
     private readonly clock: Clock,
   ) {
-    mkdirSync(folder, { recursive: true });
+    this.incomingFolder = join(folder, INCOMING);
+    mkdirSync(this.incomingFolder, { recursive: true });
   }
 
+  /** A fresh name in the incoming folder for an upload being received. */
+  incomingFile(): string {
+    return join(this.incomingFolder, randomName());
+  }
+
+  /**
+   * Runs `work` in one transaction with the files it adds and removes: added files are on
+   * disk (and synced) before the commit and are deleted again if it fails; removed files are
+   * deleted only after the commit. A crash in between leaves at most orphans, which
+   * `removeOrphans` clears at the next start.
+   */
+  commit<T>(work: (changes: FileChanges) => T): T {
+    if (this.db.inTransaction)
+      throw new Error('FileStore.commit must not run inside a transaction');
+    const changes = new FileChanges(this);
+    let result: T;
+    try {
+      result = this.db.transaction(() => {
+        const value = work(changes);
+        if (changes.placed.length > 0) syncFolder(this.folder);
+        return value;
+      })();
+    } catch (error) {
+      for (const file of changes.placed) rmSync(file, { force: true });
+      throw error;
+    }
+    for (const file of changes.dropped) rmSync(file, { force: true });
+    return result;
+  }
+
+  /** Stores bytes at once (the demo seed); the caller refers to the path in the same transaction. */
   save(originalName: string, bytes: Buffer): StoredFile {
-    const name = safeFileName(originalName);
-    const path = `uploads/${randomBytes(16).toString('hex')}/${name}`;
-    const diskName = randomBytes(16).toString('hex');
-    writeFileSync(join(this.folder, diskName), bytes);
+    const tempFile = this.incomingFile();
+    writeFileSync(tempFile, bytes, { flush: true });
+    return new FileChanges(this).add({ fileName: originalName, tempFile, size: bytes.length });
+  }
+
+  record(path: string, diskName: string, size: number): void {
     this.db
       .prepare('INSERT INTO stored_files (path, disk_name, size, created_at) VALUES (?, ?, ?, ?)')
-      .run(path, diskName, bytes.length, timestampText(this.clock()));
-    return { path, diskName, size: bytes.length };
+      .run(path, diskName, size, timestampText(this.clock()));
+  }
+
+  forget(path: string): void {
+    this.db.prepare('DELETE FROM stored_files WHERE path = ?').run(path);
   }
 
   /** The disk location of a stored path, or null when the path is not recorded. */
@@ -71,18 +170,44 @@ export class FileStore {
     return row ? { file: join(this.folder, row.disk_name), size: row.size } : null;
   }
 
-  remove(paths: string[]): void {
-    for (const path of paths) {
-      const found = this.find(path);
-      this.db.prepare('DELETE FROM stored_files WHERE path = ?').run(path);
-      if (found) rmSync(found.file, { force: true });
+  /**
+   * Clears what an interrupted run left: unfinished uploads, files on disk that no row records,
+   * and recorded files that no document or request refers to. Answers how many files went.
+   */
+  removeOrphans(): number {
+    let removed = 0;
+    for (const name of readdirSync(this.incomingFolder)) {
+      rmSync(join(this.incomingFolder, name), { recursive: true, force: true });
+      removed++;
     }
+    const unreferenced = this.commit((changes) => {
+      const paths = this.db
+        .prepare(
+          `SELECT path FROM stored_files
+           EXCEPT SELECT path FROM documents
+           EXCEPT SELECT document FROM cash_requests WHERE document IS NOT NULL`,
+        )
+        .pluck()
+        .all() as string[];
+      changes.remove(paths);
+      return paths.length;
+    });
+    removed += unreferenced;
+    const recorded = new Set(
+      this.db.prepare('SELECT disk_name FROM stored_files').pluck().all() as string[],
+    );
+    for (const name of readdirSync(this.folder)) {
+      if (name === INCOMING || recorded.has(name)) continue;
+      rmSync(join(this.folder, name), { recursive: true, force: true });
+      removed++;
+    }
+    return removed;
   }
 
   /** Removes every stored file (the rows go with the database wipe). */
   clear(): void {
     rmSync(this.folder, { recursive: true, force: true });
-    mkdirSync(this.folder, { recursive: true });
+    mkdirSync(this.incomingFolder, { recursive: true });
   }
 
   /** Removes the folder itself (temporary stores of in-memory databases). */

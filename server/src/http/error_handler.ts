@@ -2,8 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import type { ServerSettings } from '../config';
 import { failure, HttpError } from './envelope';
-
-const megabytes = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
+import { megabytes } from './size_text';
 
 /** Turns every failure into a JSON error envelope with a message a person can read. */
 export function installErrorHandler(app: FastifyInstance, settings: ServerSettings): void {

@@ -1,12 +1,16 @@
 import { z } from 'zod';
 
 import { invalid } from './envelope';
+import { fieldWithMalformedText } from './well_formed_text';
 
 /** Reads a body with a schema; the first problem becomes the 422 message. */
 export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw invalid('Request body must be a JSON object');
   }
+  const malformed = fieldWithMalformedText(body);
+  if (malformed)
+    throw invalid(`Text in ${malformed} is not well-formed (it holds a lone surrogate)`);
   const result = schema.safeParse(body);
   if (!result.success) throw invalid(result.error.issues[0]?.message ?? 'Invalid request');
   return result.data;

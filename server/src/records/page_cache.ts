@@ -7,12 +7,14 @@ import { cached, type Db } from '../db/schema';
 export class PageCache {
   private pages = new Map<string, { change: number; text: string }>();
 
+  /** `maxPages` 0 keeps nothing (for measuring pages as they are built). */
   constructor(
     private readonly db: Db,
     private readonly maxPages = 1000,
   ) {}
 
   get(key: string, build: () => string): string {
+    if (this.maxPages === 0) return build();
     const { value: change } = cached(
       this.db,
       'SELECT value FROM change_counter WHERE id = 1',

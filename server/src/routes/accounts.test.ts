@@ -1,3 +1,7 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { ForgotPasswordResponse } from '../../../src/network/data/common/forgot_password_response';
 import { ErrorResponse } from '../../../src/network/data/common/error_response';
 import { LoginResponse } from '../../../src/network/data/login/login_response';
@@ -193,6 +197,23 @@ describe('password reset', () => {
       password: 'other-pass',
     });
     expect(again.json.message).toBe('Invalid or expired code');
+  });
+
+  it('delivers the code as a file in the mail folder, readable by its owner only', async () => {
+    await server.close();
+    const mailDir = mkdtempSync(join(tmpdir(), 'pennivo-mail-'));
+    server = await TestServer.start({ clock: () => now, mailDir });
+    try {
+      const code = await requestCode();
+      const [name] = readdirSync(mailDir);
+      expect(name).toMatch(/-staff@pennivo\.test\.txt$/);
+      const mail = readFileSync(join(mailDir, name), 'utf8');
+      expect(mail).toContain(`To: ${STAFF}`);
+      expect(mail).toContain(`Your password reset code is ${code}.`);
+      expect(statSync(join(mailDir, name)).mode & 0o777).toBe(0o600);
+    } finally {
+      rmSync(mailDir, { recursive: true, force: true });
+    }
   });
 
   it('ends the sessions of the account when the password changes', async () => {

@@ -1,11 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireUser } from '../auth/guard';
+import { requireUser, type SignedIn } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { forbidden, invalid, notFound, success } from '../http/envelope';
-import { readMultipartForm } from '../files/uploads';
-import { loadCashRequest } from '../records/cash_request_json';
-import { addRequestDocuments, confirmPayment, decideStep } from '../workflow/decisions';
+import type { DocumentKind } from '../files/storage_quota';
+import { idField, withMultipartForm, type UploadRules } from '../files/uploads';
+import { loadCashRequest, pageText } from '../records/cash_request_json';
+import {
+  addRequestDocuments,
+  checkMayAddDocuments,
+  checkMayPay,
+  confirmPayment,
+  decideStep,
+} from '../workflow/decisions';
 import { assignedPage, dashboard, maySee, ownPage } from '../workflow/listing';
 import type { Step } from '../workflow/rules';
 import { saveCashRequest } from '../workflow/save_request';
@@ -26,20 +33,20 @@ export function cashRequestRoutes(app: FastifyInstance, context: ServerContext):
   app.get('/api/cash-request/list', async (request, reply) => {
     const { user } = requireUser(context, request);
     const cursor = wholeNumberQuery(request, 'cursor', 0);
-    const text = context.pages.get(`own:${user.id}:${cursor}`, () =>
-      JSON.stringify(success('Cash requests', ownPage(db, user.id, cursor, settings.pageSize))),
-    );
+    const text = context.pages.get(`own:${user.id}:${cursor}`, () => {
+      const page = ownPage(db, user.id, cursor, settings.pageSize);
+      return pageText('Cash requests', page.data, page.items);
+    });
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.get('/api/cash-request/assigned', async (request, reply) => {
     const { actor } = requireUser(context, request);
     const number = wholeNumberQuery(request, 'page', 1) ?? 1;
-    const text = context.pages.get(`assigned:${actor.id}:${number}`, () =>
-      JSON.stringify(
-        success('Assigned cash requests', assignedPage(db, actor, number, settings.pageSize)),
-      ),
-    );
+    const text = context.pages.get(`assigned:${actor.id}:${number}`, () => {
+      const page = assignedPage(db, actor, number, settings.pageSize);
+      return pageText('Assigned cash requests', page.data, page.items);
+    });
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
@@ -61,10 +68,35 @@ export function cashRequestRoutes(app: FastifyInstance, context: ServerContext):
     return answer(isUpdate ? 'Cash request updated' : 'Cash request created', id);
   });
 
+  /** Upload rules of one call; `mayAdd` refuses before the first file is written when it can. */
+  const uploadRules = (
+    signedIn: SignedIn,
+    mayAdd: (id: number) => void,
+    kind: DocumentKind,
+  ): UploadRules => ({
+    limits: settings.uploadLimits,
+    files: context.files,
+    quota: context.quota,
+    uploaderId: signedIn.user.id,
+    beforeFile: (fields, index) => {
+      // The app sends its fields before its files; a form that does not is checked at the end.
+      if (fields.cash_request_id === undefined) return;
+      const id = idField(fields, 'cash_request_id');
+      if (index === 0) mayAdd(id);
+      context.quota.checkCount(kind, id, index + 1);
+    },
+  });
+
   app.post('/api/cash-request/save-document', async (request) => {
     const signedIn = requireUser(context, request);
-    const form = await readMultipartForm(request, settings.uploadLimits);
-    return answer('Files saved', addRequestDocuments(context, signedIn, form));
+    const rules = uploadRules(
+      signedIn,
+      (id) => checkMayAddDocuments(context, signedIn, id),
+      'request',
+    );
+    return withMultipartForm(request, rules, (form) =>
+      answer('Files saved', addRequestDocuments(context, signedIn, form)),
+    );
   });
 
   const steps: [string, Step][] = [
@@ -81,12 +113,14 @@ export function cashRequestRoutes(app: FastifyInstance, context: ServerContext):
 
   app.post('/api/cash-request/confirm-payment', async (request) => {
     const signedIn = requireUser(context, request);
-    const form = await readMultipartForm(request, settings.uploadLimits);
-    return answer('Payment saved', confirmPayment(context, signedIn, form));
+    const rules = uploadRules(signedIn, (id) => checkMayPay(context, signedIn, id), 'proof');
+    return withMultipartForm(request, rules, (form) =>
+      answer('Payment saved', confirmPayment(context, signedIn, form)),
+    );
   });
 
   app.get('/api/stats/user-dashboard', async (request) => {
     const signedIn = requireUser(context, request);
-    return success('Dashboard', dashboard(db, signedIn, context.clock()));
+    return success('Dashboard', dashboard(db, signedIn, context.clock(), settings.currencyRates));
   });
 }

@@ -2,6 +2,8 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../app';
 
+export type { ServerOptions };
+
 /** A test-mode server on an in-memory database, with helpers to call it as a demo user. */
 
 export const DEMO_PASSWORD = 'test-demo-password';

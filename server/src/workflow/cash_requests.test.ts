@@ -3,6 +3,7 @@ import { CashRequestResponse } from '../../../src/network/data/cash_requests/cas
 import { SaveCashRequestResponse } from '../../../src/network/data/cash_requests/save_cash_request_response';
 import { UserDashboardResponse } from '../../../src/network/data/user/user_dashboard_response';
 import { Item } from '../../../src/model/item';
+import { DEFAULT_CURRENCY_RATES } from '../currency_rates';
 import {
   BANK,
   CATEGORY,
@@ -520,11 +521,22 @@ describe('updating', () => {
 });
 
 describe('the dashboard', () => {
+  // Totals are in UGX: USD and KSH amounts count at the default rates.
+  const USD = DEFAULT_CURRENCY_RATES.USD;
+  const KSH = DEFAULT_CURRENCY_RATES.KSH;
+
   it.each([
     // own requests for staff; for others the requests assigned to them
-    [STAFF, { paid: 1_500_000, pending: 710_120, rejected: 125_000 }],
-    [FINANCE, { paid: 1_500_000, pending: 795_120, rejected: 125_450 }],
-    [PAYER, { paid: 1_500_000, pending: 25_000, rejected: 450 }],
+    [STAFF, { paid: 1_500_000, pending: 170_000 + 120 * USD + 540_000, rejected: 125_000 }],
+    [
+      FINANCE,
+      {
+        paid: 1_500_000,
+        pending: 170_000 + 120 * USD + 25_000 * KSH + 540_000 + 60_000,
+        rejected: 125_000 + 450 * USD,
+      },
+    ],
+    [PAYER, { paid: 1_500_000, pending: 25_000 * KSH, rejected: 450 * USD }],
   ])('sums the requests of %s', async (email, totals) => {
     const data = UserDashboardResponse.fromJson(
       (await server.get('/api/stats/user-dashboard', email)).json,
@@ -546,7 +558,7 @@ describe('the dashboard', () => {
       ['Apr', 0],
       ['May', 125_000],
       ['Jun', 170_000],
-      ['Jul', 540_120],
+      ['Jul', 540_000 + 120 * USD],
     ]);
   });
 });

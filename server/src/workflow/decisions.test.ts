@@ -21,9 +21,14 @@ import {
 jest.mock('react-native', () => ({ Keyboard: { dismiss: () => undefined } }));
 
 let server: TestServer;
+// The paid dates below lie between the requests' creation and the day after this clock's today.
+const NOW = Date.parse('2024-03-01T12:00:00Z');
 
 beforeEach(async () => {
-  server = await TestServer.start({ uploadLimits: { fileBytes: 64 * 1024, files: 3 } });
+  server = await TestServer.start({
+    clock: () => NOW,
+    uploadLimits: { fileBytes: 64 * 1024, files: 3 },
+  });
 });
 afterEach(() => server.close());
 
@@ -184,7 +189,7 @@ describe('separation of duties', () => {
     stage === 'payment'
       ? pay(id, as, {
           status: status === 'approved' ? 'paid' : 'rejected',
-          paidDate: status === 'approved' ? new Date().toISOString() : '',
+          paidDate: status === 'approved' ? new Date(NOW).toISOString() : '',
           reason: status === 'approved' ? '' : 'Not now',
         })
       : decide(stage, id, status, status === 'approved' ? '' : 'Not now', as);

@@ -2,12 +2,15 @@ import { z } from 'zod';
 
 import type { SignedIn } from '../auth/guard';
 import type { ServerContext } from '../context';
+import { cached } from '../db/schema';
 import { conflict, forbidden, invalid, notFound } from '../http/envelope';
 import { anyText, parseBody } from '../http/validation';
+import type { FileChanges } from '../files/file_store';
 import type { MultipartForm } from '../files/uploads';
 import { idField } from '../files/uploads';
 import type { CashRequestRow } from '../records/cash_request_json';
 import { parsePaidDate, timestampText } from '../time';
+import { paidDateProblem } from './paid_dates';
 import {
   awaitsPayment,
   awaitsStep,
@@ -77,13 +80,16 @@ export function decideStep(
   const now = timestampText(context.clock());
   const columns = STEP_COLUMNS[step];
   const { db } = context;
+  // Kept prepared: statements that write request rows compile the list triggers (../db/list_index).
   db.transaction(() => {
-    db.prepare(
+    cached(
+      db,
       `UPDATE cash_requests SET ${columns.status} = ?, ${columns.approver} = ?,
          ${columns.date ? `${columns.date} = ?,` : ''} updated_at = ? WHERE id = ?`,
     ).run(...[body.status, signedIn.user.id, ...(columns.date ? [now] : []), now, row.id]);
     if (body.reason.trim() !== '') {
-      db.prepare(
+      cached(
+        db,
         `INSERT INTO cash_request_approval_reasons (cash_request_id, user_id, reason, step, status, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ).run(row.id, signedIn.user.id, body.reason, STEP_NAMES[step], body.status, now, now);
@@ -112,15 +118,13 @@ export function confirmPayment(
   } else if (reason.trim() === '') {
     throw invalid('Please provide a reason.');
   }
-  if (!canMakePayment(signedIn.actor)) throw forbidden('You may not confirm payments');
-  const row = findRequest(context, id);
-  refuseOwnRequest(row, signedIn);
-  if (row.is_paid === 'yes') throw conflict('This cash request has already been paid');
-  if (!awaitsPayment(row)) throw conflict('This cash request is not fully approved yet');
+  const row = checkMayPay(context, signedIn, id);
+  const dateProblem = paidDate && paidDateProblem(paidDate, row.created_at, context.clock());
+  if (dateProblem) throw invalid(dateProblem);
 
   const { db } = context;
   const now = timestampText(context.clock());
-  db.transaction(() => {
+  context.files.commit((changes) => {
     const existing = db
       .prepare('SELECT id FROM cash_request_payments WHERE cash_request_id = ?')
       .get(id) as { id: number } | undefined;
@@ -144,9 +148,23 @@ export function confirmPayment(
       now,
       id,
     );
-    storeDocuments(context, id, paymentId, form, now);
-  })();
+    storeDocuments(context, changes, signedIn, id, paymentId, form, now);
+  });
   return id;
+}
+
+/** Who may decide the payment of which request: refused before any proof file is written. */
+export function checkMayPay(
+  context: ServerContext,
+  signedIn: SignedIn,
+  id: number,
+): CashRequestRow {
+  if (!canMakePayment(signedIn.actor)) throw forbidden('You may not confirm payments');
+  const row = findRequest(context, id);
+  refuseOwnRequest(row, signedIn);
+  if (row.is_paid === 'yes') throw conflict('This cash request has already been paid');
+  if (!awaitsPayment(row)) throw conflict('This cash request is not fully approved yet');
+  return row;
 }
 
 /** Stores files sent with a request by its owner while the request may still be edited. */
@@ -156,30 +174,41 @@ export function addRequestDocuments(
   form: MultipartForm,
 ): number {
   const id = idField(form.fields, 'cash_request_id');
+  checkMayAddDocuments(context, signedIn, id);
+  const now = timestampText(context.clock());
+  context.files.commit((changes) =>
+    storeDocuments(context, changes, signedIn, id, null, form, now),
+  );
+  return id;
+}
+
+/** Who may add files to which request: refused before any file is written. */
+export function checkMayAddDocuments(context: ServerContext, signedIn: SignedIn, id: number): void {
   const row = findRequest(context, id);
   if (row.user_id !== signedIn.user.id)
     throw forbidden('Only the owner may add files to this cash request');
   if (!canEdit(row, signedIn.user.id)) throw conflict('This cash request can no longer be edited');
-  const now = timestampText(context.clock());
-  context.db.transaction(() => storeDocuments(context, id, null, form, now))();
-  return id;
 }
 
+/** Stores the form's files as the request's documents (or its payment's proofs), within the quota. */
 function storeDocuments(
   context: ServerContext,
+  changes: FileChanges,
+  signedIn: SignedIn,
   requestId: number,
   paymentId: number | null,
   form: MultipartForm,
   now: string,
 ): void {
+  if (form.files.length === 0) return;
+  context.quota.checkCount(paymentId === null ? 'request' : 'proof', requestId, form.files.length);
+  context.quota.checkBytes(
+    signedIn.user.id,
+    form.files.reduce((sum, file) => sum + file.size, 0),
+  );
   const insert = context.db.prepare(
     'INSERT INTO documents (cash_request_id, payment_id, path, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
-  for (const file of form.files) {
-    const stored = context.files.save(file.fileName, file.bytes);
-    insert.run(requestId, paymentId, stored.path, now, now);
-  }
-  if (form.files.length > 0) {
-    context.db.prepare('UPDATE cash_requests SET updated_at = ? WHERE id = ?').run(now, requestId);
-  }
+  for (const file of form.files) insert.run(requestId, paymentId, changes.add(file).path, now, now);
+  context.db.prepare('UPDATE cash_requests SET updated_at = ? WHERE id = ?').run(now, requestId);
 }

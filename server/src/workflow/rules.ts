@@ -79,39 +79,3 @@ export function isRejected(state: WorkflowState): boolean {
     state.status_level_three === 'rejected'
   );
 }
-
-/**
- * SQL conditions over "cr" (cash_requests) for the requests concerning an actor: `awaiting`, a
- * decision the actor may take now; `decided`, one the actor took (parameter :actorId). The four
- * waiting states are disjoint, and each can be found through the state index.
- */
-export function assignmentSql(actor: Actor): {
-  awaiting: string;
-  decided: string;
-  params: { actorId: number };
-} {
-  const waiting: string[] = [];
-  if (canDecideStep(actor, 1)) waiting.push("cr.status_level_one = 'pending'");
-  if (canDecideStep(actor, 2))
-    waiting.push("(cr.status_level_one = 'approved' AND cr.status = 'pending')");
-  if (canDecideStep(actor, 3)) {
-    waiting.push(
-      "(cr.status_level_one = 'approved' AND cr.status = 'approved' AND cr.status_level_three = 'pending')",
-    );
-  }
-  if (canMakePayment(actor)) {
-    waiting.push(
-      "(cr.status_level_three = 'approved' AND (cr.is_paid IS NULL OR cr.is_paid <> 'yes'))",
-    );
-  }
-  const decided = `cr.id IN (
-    SELECT id FROM cash_requests WHERE level_one_approver_id = :actorId
-    UNION SELECT id FROM cash_requests WHERE approver_id = :actorId
-    UNION SELECT id FROM cash_requests WHERE level_three_approver_id = :actorId
-    UNION SELECT cash_request_id FROM cash_request_payments WHERE user_id = :actorId)`;
-  return {
-    awaiting: waiting.length > 0 ? `(${waiting.join(' OR ')})` : '(0)',
-    decided: `(${decided})`,
-    params: { actorId: actor.id },
-  };
-}

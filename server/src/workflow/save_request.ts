@@ -3,6 +3,8 @@ import { z } from 'zod';
 
 import type { SignedIn } from '../auth/guard';
 import type { ServerContext } from '../context';
+import { cached } from '../db/schema';
+import type { FileChanges } from '../files/file_store';
 import { conflict, forbidden, invalid, notFound } from '../http/envelope';
 import { anyText, parseBody } from '../http/validation';
 import type { CashRequestRow } from '../records/cash_request_json';
@@ -120,7 +122,9 @@ export function saveCashRequest(
   const now = timestampText(context.clock());
   checkCategories(context, body.items);
 
-  const insertItem = db.prepare(
+  // Kept prepared: statements that write listed rows compile the list triggers (../db/list_index).
+  const insertItem = cached(
+    db,
     `INSERT INTO cash_request_items (cash_request_id, category_id, sub_category_id, amount, notes, currency, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -133,28 +137,27 @@ export function saveCashRequest(
     checkOneCurrency(body.items.map((item) => item.currency));
     const payment = paymentDetails(context, signedIn.user.id, body);
     return db.transaction(() => {
-      const result = db
-        .prepare(
-          `INSERT INTO cash_requests (pnr, user_id, request_date, mode_of_payment, mobile_money_number, bank_details_id,
+      const result = cached(
+        db,
+        `INSERT INTO cash_requests (pnr, user_id, request_date, mode_of_payment, mobile_money_number, bank_details_id,
              department_id, cost_center_id, category_id, sub_category_id, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          `new-${randomBytes(8).toString('hex')}`,
-          signedIn.user.id,
-          now,
-          body.mode_of_payment,
-          payment.mobileMoneyNumber,
-          payment.bankId,
-          signedIn.user.department_id,
-          signedIn.user.cost_center_id,
-          first.category_id,
-          first.sub_category_id,
-          now,
-          now,
-        );
+      ).run(
+        `new-${randomBytes(8).toString('hex')}`,
+        signedIn.user.id,
+        now,
+        body.mode_of_payment,
+        payment.mobileMoneyNumber,
+        payment.bankId,
+        signedIn.user.department_id,
+        signedIn.user.cost_center_id,
+        first.category_id,
+        first.sub_category_id,
+        now,
+        now,
+      );
       const id = Number(result.lastInsertRowid);
-      db.prepare('UPDATE cash_requests SET pnr = ? WHERE id = ?').run(pnrFor(id), id);
+      cached(db, 'UPDATE cash_requests SET pnr = ? WHERE id = ?').run(pnrFor(id), id);
       for (const item of body.items) {
         insertItem.run(
           id,
@@ -205,7 +208,8 @@ export function saveCashRequest(
   ]);
   const payment = paymentDetails(context, signedIn.user.id, body);
 
-  db.transaction(() => {
+  // Through the file store: reopening deletes payment proofs, whose files go only after the commit.
+  context.files.commit((changes) => {
     for (const itemId of deleted)
       db.prepare('DELETE FROM cash_request_items WHERE id = ?').run(itemId);
     for (const item of body.items) {
@@ -247,13 +251,13 @@ export function saveCashRequest(
       now,
       id,
     );
-    if (isRejected(row)) reopen(context, id, now);
-  })();
+    if (isRejected(row)) reopen(context, changes, id, now);
+  });
   return id;
 }
 
 /** A rejected request sent again starts the approval over: all steps pending, no payment decision. */
-function reopen(context: ServerContext, id: number, now: string): void {
+function reopen(context: ServerContext, changes: FileChanges, id: number, now: string): void {
   const { db } = context;
   db.prepare(
     `UPDATE cash_requests SET status_level_one = 'pending', status = 'pending', status_level_three = 'pending',
@@ -269,7 +273,7 @@ function reopen(context: ServerContext, id: number, now: string): void {
       .all(payment.id) as { path: string }[];
     db.prepare('DELETE FROM documents WHERE payment_id = ?').run(payment.id);
     db.prepare('DELETE FROM cash_request_payments WHERE id = ?').run(payment.id);
-    context.files.remove(proofs.map((proof) => proof.path));
+    changes.remove(proofs.map((proof) => proof.path));
   }
 }
 

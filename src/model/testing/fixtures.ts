@@ -5,7 +5,7 @@
  * The default cash request is a paid one: three items, two documents, two approval reasons,
  * the owner and three approvers, a bank account and the payment with one proof file.
  */
-import type { JsonObject, JsonValue } from '../../core/json_record';
+import type { JsonObject, JsonValue } from '../../core/json_record_fields';
 
 type Overrides = Record<string, JsonValue | undefined>;
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { JsonReadError } from '../../core/json_record';
+import { JsonReadError } from '../../core/json_record_error';
 import { departmentJson, envelopeJson, userJson } from '../../model/testing/fixtures';
 import { DepartmentsResponse } from './departments/departments_response';
 import { LoginResponse } from './login/login_response';

@@ -1,4 +1,6 @@
-import { JsonReadError, type JsonObject, type JsonValue } from '../../core/json_record';
+import type { JsonObject } from '../../core/json_record';
+import { JsonReadError } from '../../core/json_record_error';
+import type { JsonValue } from '../../core/json_record_fields';
 import { Category } from '../../model/category';
 import {
   adminCashRequestPageJson,
@@ -17,23 +19,15 @@ import {
 import { AppConfigResponse } from './app_config/app_config_response';
 import { AddBankResponse } from './bank/add_bank_response';
 import { BanksResponse } from './bank/banks_response';
-import {
-  AdminCashRequestPage,
-  AdminCashRequestResponse,
-  Data as AdminData,
-} from './cash_requests/admin_cash_request_response';
-import {
-  CashRequestPage,
-  CashRequestResponse,
-  Data as PageData,
-} from './cash_requests/cash_request_response';
+import { AdminCashRequestResponse } from './cash_requests/admin_cash_request_response';
+import { CashRequestResponse, Data as PageData } from './cash_requests/cash_request_response';
 import { SaveCashRequestResponse } from './cash_requests/save_cash_request_response';
 import { CategoryResponse } from './category/category_response';
 import { ErrorResponse } from './common/error_response';
 import { ForgotPasswordResponse } from './common/forgot_password_response';
 import { CostCentersResponse } from './cost_centers/cost_centers_response';
 import { DepartmentsResponse } from './departments/departments_response';
-import { Data as LoginPayload, LoginData, LoginResponse } from './login/login_response';
+import { LoginResponse } from './login/login_response';
 import { SignUpResponse } from './signup/sign_up_response';
 import { AdminsResponse } from './user/admins_response';
 import { UserDashboardResponse } from './user/user_dashboard_response';
@@ -168,12 +162,9 @@ describe('envelopes with a payload', () => {
     },
   );
 
-  it('exports each page record under its own name too', () => {
-    expect(CashRequestPage).toBe(PageData);
-    expect(AdminCashRequestPage).toBe(AdminData);
-    expect(LoginData).toBe(LoginPayload);
+  it('reads the page record of a list answer', () => {
     const page = CashRequestResponse.fromJson(envelopeJson(cashRequestPageJson())).data;
-    expect(page).toBeInstanceOf(CashRequestPage);
+    expect(page).toBeInstanceOf(PageData);
     expect([page.nextCursor, page.totalItems, page.items.length]).toEqual([41, 1, 1]);
   });
 });

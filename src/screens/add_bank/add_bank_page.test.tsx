@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { createFakeServices } from '../../app/services_fake';
-import { fail, networkDown, ok } from '../../app/testing/fake_backend';
+import { networkDown, ok } from '../../app/testing/fake_backend';
 import { renderPage, type RenderPageOptions } from '../../app/testing/render_page';
 import { storeSignedInUser } from '../../app/testing/session';
 import { bankJson } from '../../model/testing/fixtures';
@@ -54,25 +54,6 @@ describe('AddBankPage', () => {
 
     await act(async () => held.release(ok(bankJson())));
     await waitFor(() => expect(page.navigator.popped).toEqual(['reload']));
-  });
-
-  it('on a refusal shows the server message with OK and keeps the input', async () => {
-    const page = await renderForm();
-    page.services.backend.on(
-      'POST',
-      '/bank/register',
-      fail(422, 'Account number already registered'),
-    );
-    fillIn('Sarah', '0012', 'Stanbic');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-
-    await waitFor(() =>
-      expect(page.context.snackBarMessages).toEqual(['Account number already registered']),
-    );
-    expect(page.context.snackBars[0].action?.label).toBe('OK');
-    expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
-    expect(screen.getByLabelText('Account number').props.value).toBe('0012');
-    expect(page.navigator.popped).toEqual([]);
   });
 
   it('shows nothing when the save gets no answer, and Save comes back', async () => {

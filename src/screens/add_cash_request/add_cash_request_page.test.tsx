@@ -10,7 +10,9 @@ import {
 import { createFakeServices } from '../../app/services_fake';
 import { renderPage, type RenderPageOptions } from '../../app/testing/render_page';
 import { CashRequest } from '../../model/cash_request';
-import { cashRequestJson } from '../../model/testing/fixtures';
+import { Item } from '../../model/item';
+import { editorDraftJson } from '../../model/testing/editor_draft_fixtures';
+import { cashRequestJson, editorItemJson, OWNER_ID } from '../../model/testing/fixtures';
 import { AddCashRequestPage } from './add_cash_request_page';
 import { AddCashRequestViewModel } from './add_cash_request_view_model';
 import { pickedFile, scriptEditorEntry } from './testing/editor_backend';
@@ -32,12 +34,12 @@ async function renderEditor(cashRequest?: CashRequest, options: RenderPageOption
 }
 
 function choose(selector: string, entry: string) {
-  fireEvent.press(screen.getByRole('button', { name: selector }));
+  fireEvent.press(screen.getByRole('combobox', { name: selector }));
   fireEvent.press(screen.getByRole('menuitem', { name: entry }));
 }
 
 function menuEntries(selector: string): string[] {
-  fireEvent.press(screen.getByRole('button', { name: selector }));
+  fireEvent.press(screen.getByRole('combobox', { name: selector }));
   const entries = screen
     .getAllByRole('menuitem')
     .map((item) => item.props.accessibilityLabel as string);
@@ -50,13 +52,13 @@ describe('AddCashRequestPage', () => {
     await renderEditor();
 
     expect(screen.getByText('Add cash request')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Payment method' }).props.accessibilityValue).toEqual(
-      {
-        text: '-- Select payment method --',
-      },
-    );
+    expect(
+      screen.getByRole('combobox', { name: 'Payment method' }).props.accessibilityValue,
+    ).toEqual({
+      text: '-- Select payment method --',
+    });
     expect(screen.queryByPlaceholderText('Mobile money number')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Bank account' })).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'Bank account' })).toBeNull();
     expect(screen.getByText('No items')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add Items' })).toBeTruthy();
     expect(screen.queryByText('Old files')).toBeNull();
@@ -70,11 +72,11 @@ describe('AddCashRequestPage', () => {
 
     await renderEditor(undefined, { services: first.services, registry: first.registry });
     expect(screen.queryByPlaceholderText('Mobile money number')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Payment method' }).props.accessibilityValue).toEqual(
-      {
-        text: '-- Select payment method --',
-      },
-    );
+    expect(
+      screen.getByRole('combobox', { name: 'Payment method' }).props.accessibilityValue,
+    ).toEqual({
+      text: '-- Select payment method --',
+    });
   });
 
   it('offers the accounts between the placeholder and "Add bank", which opens the add-bank screen', async () => {
@@ -88,15 +90,19 @@ describe('AddCashRequestPage', () => {
       'Add bank',
     ]);
     choose('Bank account', 'Centenary Bank -- 3100456789');
-    expect(screen.getByRole('button', { name: 'Bank account' }).props.accessibilityValue).toEqual({
-      text: 'Centenary Bank -- 3100456789',
-    });
+    expect(screen.getByRole('combobox', { name: 'Bank account' }).props.accessibilityValue).toEqual(
+      {
+        text: 'Centenary Bank -- 3100456789',
+      },
+    );
 
     choose('Bank account', 'Add bank');
     expect(page.navigator.pushed).toEqual([AddBankRoute]);
-    expect(screen.getByRole('button', { name: 'Bank account' }).props.accessibilityValue).toEqual({
-      text: 'Centenary Bank -- 3100456789',
-    });
+    expect(screen.getByRole('combobox', { name: 'Bank account' }).props.accessibilityValue).toEqual(
+      {
+        text: 'Centenary Bank -- 3100456789',
+      },
+    );
   });
 
   it('fills an edited mobile money request: number, method, stored files and items', async () => {
@@ -111,11 +117,11 @@ describe('AddCashRequestPage', () => {
 
     expect(screen.getByText('Edit cash request')).toBeTruthy();
     expect(screen.getByPlaceholderText('Mobile money number').props.value).toBe('+256772000111');
-    expect(screen.getByRole('button', { name: 'Payment method' }).props.accessibilityValue).toEqual(
-      {
-        text: 'Mobile money',
-      },
-    );
+    expect(
+      screen.getByRole('combobox', { name: 'Payment method' }).props.accessibilityValue,
+    ).toEqual({
+      text: 'Mobile money',
+    });
     expect(screen.getByText('Old files')).toBeTruthy();
     expect(screen.getByText('fuel_receipt.pdf')).toBeTruthy();
     expect(screen.getByText('Fuel for the field visit to Gulu')).toBeTruthy();
@@ -147,9 +153,11 @@ describe('AddCashRequestPage', () => {
 
   it('shows an edited bank request with its account chosen', async () => {
     await renderEditor(CashRequest.fromJson(cashRequestJson()));
-    expect(screen.getByRole('button', { name: 'Bank account' }).props.accessibilityValue).toEqual({
-      text: 'Stanbic Bank -- 0123456789',
-    });
+    expect(screen.getByRole('combobox', { name: 'Bank account' }).props.accessibilityValue).toEqual(
+      {
+        text: 'Stanbic Bank -- 0123456789',
+      },
+    );
   });
 
   it('removes an item with its remove icon', async () => {
@@ -201,5 +209,57 @@ describe('AddCashRequestPage', () => {
     expect(page.context.snackBarMessages).toEqual(['File type not supported: PDF']);
     fireEvent.press(screen.getByRole('button', { name: 'Remove scan.pdf' }));
     expect(screen.queryByText('Files')).toBeNull();
+  });
+
+  describe('the mobile money number', () => {
+    it.each([
+      ['0772 555 010', [], 'MTN Uganda · +256 772 555010'],
+      ['0712 345 678', [editorItemJson({ currency: 'KSH' })], 'Safaricom · +254 712 345678'],
+      ['+254 712 345 678', [], 'Safaricom · +254 712 345678'],
+      ['0720 123 456', [], '+256 720 123456'],
+    ])('%s shows its wallet under the field', async (typed, items, hint) => {
+      const page = await renderEditor();
+      for (const item of items) act(() => page.viewModel.addItem(Item.fromJson(item)));
+      choose('Payment method', 'Mobile money');
+      fireEvent.changeText(screen.getByPlaceholderText('Mobile money number'), typed);
+      expect(screen.getByText(hint)).toBeTruthy();
+    });
+
+    it('refuses a number one digit short on Continue and sends the international form otherwise', async () => {
+      const page = await renderEditor(CashRequest.fromJson(cashRequestJson()));
+      choose('Payment method', 'Mobile money');
+      const field = screen.getByPlaceholderText('Mobile money number');
+      fireEvent.changeText(field, '0772 555 01');
+      expect(screen.queryByText(/MTN Uganda/)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      expect(
+        await screen.findByText('Enter a valid mobile money number, for example 0772 123 456.'),
+      ).toBeTruthy();
+      expect(page.navigator.pushed).toEqual([]);
+
+      fireEvent.changeText(field, '0772-555-010');
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      expect(page.navigator.pushed).toHaveLength(1);
+      expect(page.viewModel.requestData.mobile_money_number).toBe('+256772555010');
+    });
+  });
+
+  it('offers the draft left before and, on Continue, shows it again', async () => {
+    const services = createFakeServices();
+    await scriptEditorEntry(services);
+    await services.keyValueStore.setItem(
+      `editor-draft:${OWNER_ID}`,
+      JSON.stringify(editorDraftJson()),
+    );
+    const page = await renderEditor(undefined, { services });
+
+    const [offer] = page.context.dialogs;
+    expect(offer).toMatchObject({ btnOkText: 'Continue', btnCancelText: 'Discard' });
+    expect(offer.text).toMatch(/^Continue your draft from .+\?$/);
+    act(() => offer.onOk());
+    expect(screen.getByPlaceholderText('Mobile money number').props.value).toBe('0772 555 010');
+    expect(screen.getByText('MTN Uganda · +256 772 555010')).toBeTruthy();
+    expect(screen.getByText('Fuel for the field visit to Gulu')).toBeTruthy();
+    expect(screen.getByText('quote.pdf')).toBeTruthy();
   });
 });

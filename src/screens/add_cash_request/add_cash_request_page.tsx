@@ -1,5 +1,5 @@
 import React, { useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../app/services_context';
 import { useViewModel } from '../../core/view_model_hooks';
@@ -7,12 +7,18 @@ import type { Bank } from '../../model/bank';
 import type { CashRequest } from '../../model/cash_request';
 import { backgroundColor, textColor, white } from '../../util/app_colors';
 import { hideKeyBoard } from '../../util/app_helpers';
+import {
+  mobileMoneyNumberError,
+  mobileMoneyNumberHint,
+  mobileMoneyNumberToSend,
+} from '../../util/mobile_money_number';
 import { appBar } from '../../widgets/all_common';
+import { Text } from '../../widgets/app_text';
 import { appButton, appButtonWithIcon } from '../../widgets/buttons';
 import { BusyButton } from '../../widgets/busy_button';
 import { DocumentListHolderView } from '../../widgets/DocumentListHolderView';
 import { FileListHolderView } from '../../widgets/FileListHolderView';
-import { Form, useFormKey, useTextController } from '../../widgets/form';
+import { Form, useControllerText, useFormKey, useTextController } from '../../widgets/form';
 import { FormScrollView } from '../../widgets/form_scroll_view';
 import { ItemsListHolderView } from '../../widgets/ItemsListHolderView';
 import { fieldShadow } from '../../widgets/shadows';
@@ -42,6 +48,8 @@ export function AddCashRequestPage({ cashRequest }: { cashRequest?: CashRequest 
     let isOpen = true;
     const enter = async () => {
       viewModel.onInit();
+      // Only a new request keeps a draft; its offer shows while the selectors load.
+      if (!cashRequest) await viewModel.startDraft(context, mobileMoneyController);
       await viewModel.getBanks();
       await viewModel.getCategories();
       await viewModel.getAdmins();
@@ -55,16 +63,21 @@ export function AddCashRequestPage({ cashRequest }: { cashRequest?: CashRequest 
       isOpen = false;
       viewModel.onClose();
     };
-    // Once per visit: the request to edit is fixed when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once per visit: the request to edit, the controller, the page's context and the services
+    // never change while the page is shown.
+  }, [viewModel, cashRequest, mobileMoneyController, services, context]);
 
+  const isMobileMoney = viewModel.selectedPaymentMethodValue === 'mobile_money';
+  const numberCountry = viewModel.localNumberCountry();
+  const numberHint = mobileMoneyNumberHint(useControllerText(mobileMoneyController), numberCountry);
   const onContinue = () => {
     if (!formKey.validate()) return;
-    void viewModel.continueToConfirm(context, mobileMoneyController.text, cashRequest);
+    const typed = mobileMoneyController.text;
+    // A mobile money number goes on in international form; other methods send the text as is.
+    const number = isMobileMoney ? mobileMoneyNumberToSend(typed, numberCountry) : typed;
+    void viewModel.continueToConfirm(context, number, cashRequest);
   };
   const openItemScreen = () => void viewModel.openItemScreen(context);
-  const isMobileMoney = viewModel.selectedPaymentMethodValue === 'mobile_money';
 
   return (
     <View style={styles.page}>
@@ -87,16 +100,24 @@ export function AddCashRequestPage({ cashRequest }: { cashRequest?: CashRequest 
             viewModel.selectedPaymentMethodName,
             { label: 'Payment method' },
           )}
-          {isMobileMoney
-            ? textFieldInput(mobileMoneyController, 'Mobile money number', {
+          {isMobileMoney ? (
+            <View style={styles.numberField}>
+              {textFieldInput(mobileMoneyController, 'Mobile money number', {
                 keyboardType: 'phone-pad',
                 maxLines: 1,
                 validator: (text) =>
-                  text || viewModel.selectedPaymentMethodValue !== 'mobile_money'
-                    ? null
-                    : 'Mobile money number is required',
-              })
-            : null}
+                  viewModel.selectedPaymentMethodValue === 'mobile_money'
+                    ? mobileMoneyNumberError(text, viewModel.localNumberCountry())
+                    : null,
+              })}
+              {/* The wallet the money goes to, before anything is sent. */}
+              {numberHint ? (
+                <Text style={styles.numberHint} accessibilityLiveRegion="polite">
+                  {numberHint}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
           {viewModel.selectedPaymentMethodName.toLowerCase() === 'bank' ? (
             <DropDownField
               first="0"
@@ -155,4 +176,6 @@ const styles = StyleSheet.create({
     ...fieldShadow,
   },
   noItemsText: { color: textColor, fontSize: 16 },
+  numberField: { gap: 6 },
+  numberHint: { color: textColor, fontSize: 14, fontWeight: '600', paddingHorizontal: 12 },
 });

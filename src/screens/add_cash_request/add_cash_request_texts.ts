@@ -1,5 +1,7 @@
 /** Selector placeholders and messages of the request editor and its item and confirm screens. */
 
+import { dateFormat } from '../../util/time_helpers';
+
 export const selectCategoryText = '-- Select category --';
 export const selectSubCategoryText = '-- Select sub category --';
 export const selectPaymentMethodText = '-- Select payment method --';
@@ -12,10 +14,25 @@ export const noCategoryMessage = 'Please select category';
 export const noSubCategoryMessage = 'Please select sub category';
 export const requestSentMessage = 'Request successful';
 export const filesNotUploadedMessage = 'Request saved, but the files could not be uploaded.';
+export const offlineDraftKeptMessage = 'No connection. Your request is kept as a draft.';
+/** Send while offline when no draft is kept: an edit of a stored request. */
+export const offlineNotSentMessage = 'No connection. Nothing was sent: send again once online.';
 
 /** "USD is already selected for an item. please don't mix up currencies." */
 export function mixedCurrencyMessage(currencyInUse: string): string {
   return `${currencyInUse} is already selected for an item. please don't mix up currencies.`;
+}
+
+/** "Continue your draft from 12:40?"; a draft of another day also names its date. */
+export function continueDraftQuestion(savedAt: Date, now: Date): string {
+  const sameDay = dateFormat(savedAt, 'yyyy-MM-dd') === dateFormat(now, 'yyyy-MM-dd');
+  const time = dateFormat(savedAt, sameDay ? 'HH:mm' : 'd/MMM/yy HH:mm');
+  return `Continue your draft from ${time}?`;
+}
+
+/** On the web a picked file does not outlive its page: "Add these files again: quote.pdf" */
+export function filesToAddAgainMessage(names: readonly string[]): string {
+  return `Add these files again: ${names.join(', ')}`;
 }
 
 /** "File type not supported: PDF" */

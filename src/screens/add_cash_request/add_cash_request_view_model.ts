@@ -13,25 +13,32 @@ import type { CashRequest } from '../../model/cash_request';
 import type { CashRequestItem } from '../../model/cash_request_item';
 import type { Category, SubCategory } from '../../model/category';
 import type { Document } from '../../model/document';
+import type { EditorDraft } from '../../model/editor_draft';
 import { Item } from '../../model/item';
 import { ModeOfPayment } from '../../model/mode_of_payment';
 import type { User } from '../../model/user';
-import { apiClientFor, type ApiClient } from '../../network/api_client';
+import type { ApiClient } from '../../network/api_client';
 import { SaveCashRequest } from '../../network/data/cash_requests/save_cash_request';
+import { SessionEndedError } from '../../network/network_helpers';
 import type { LocalFile } from '../../platform/files/types';
 import { removeCommas } from '../../util/app_helpers';
+import { type CountryCode, localCountryFor } from '../../util/mobile_money_country';
 import { SharedPrefs } from '../../util/shared_prefs';
 import { aweSomeDialog, showSnackBar } from '../../widgets/all_common';
 import type { TextController } from '../../widgets/form';
 import { failSending } from '../form_sending';
 import { PageVisits } from '../page_visits';
 import {
+  continueDraftQuestion,
   filesNotUploadedMessage,
+  filesToAddAgainMessage,
   mixedCurrencyMessage,
   noCategoryMessage,
   noItemsMessage,
   noPaymentMethodMessage,
   noSubCategoryMessage,
+  offlineDraftKeptMessage,
+  offlineNotSentMessage,
   requestSentMessage,
   selectCategoryText,
   selectFirstApproverText,
@@ -41,6 +48,7 @@ import {
   unsupportedFileMessage,
 } from './add_cash_request_texts';
 import { editorItemOf } from './edit_items';
+import { type DraftContent, EditorDraftKeeper } from './editor_draft_keeper';
 import { isSupportedFileExtension, pickedFileExtension } from './file_types';
 import { itemsAfterSave } from './saved_items';
 import { errorText } from '../../util/error_text';
@@ -96,6 +104,8 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
   isUploadFailed = false;
   readonly sharedPrefs: SharedPrefs;
   readonly apiClient: ApiClient;
+  /** The draft of a new request, kept on the device while the user works on it. */
+  readonly draftKeeper: EditorDraftKeeper;
 
   /** The "Add bank" entry at the end of `banks`, told apart from accounts by identity. */
   private readonly addBankEntry = Bank.dummyAddBank();
@@ -107,11 +117,20 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
   private isPickingFile = false;
   /** A send belongs to the visit that started it; its outcome never lands in a later one. */
   private readonly visits = new PageVisits();
+  /** The number field of the visit whose draft is kept, and the undo of listening to it. */
+  private mobileMoneyField: TextController | null = null;
+  private stopWatchingMobileMoneyField: (() => void) | null = null;
 
   constructor(private readonly services: AppServices) {
     super();
     this.sharedPrefs = new SharedPrefs(services);
-    this.apiClient = apiClientFor(services);
+    this.apiClient = services.apiClient;
+    this.draftKeeper = new EditorDraftKeeper(
+      this.sharedPrefs,
+      () => this.draftContent(),
+      (error) => services.crashReporter.recordError(error, 'Keeping the cash request draft'),
+      services.platformOS,
+    );
   }
 
   /**
@@ -120,6 +139,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
    */
   onInit(): void {
     this.visits.next();
+    this.stopKeepingDraft();
     this.resetVisit();
     this.isBusy = false;
     this.isSuccess = false;
@@ -127,14 +147,22 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     this.notifyListeners();
   }
 
-  /** The editor closed: a send still on its way ends for its own request only. */
+  /**
+   * The editor closed: a send still on its way ends for its own request only; the draft takes
+   * the last change at once.
+   */
   onClose(): void {
     this.visits.next();
+    this.draftKeeper.close();
+    this.detachMobileMoneyField();
     this.isBusy = false;
   }
 
+  /** Sign-out (SharedPrefs.logoutApp removes the stored draft): nothing more is written. */
   clearOnSignOut(): void {
     this.visits.next();
+    this.draftKeeper.forgetUser();
+    this.detachMobileMoneyField();
     this.resetVisit();
     this.selectedCategoryId = null;
     this.selectedSubCategoryId = null;
@@ -181,11 +209,10 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
 
   /** The bank selector's entries; after a failure only "-- Select bank name --". */
   async getBanks(): Promise<void> {
-    const authorization = await this.authorization();
     const banks = [Bank.dummyBank()];
     this.banks = banks;
     try {
-      const response = await this.apiClient.getBanks(authorization);
+      const response = await this.apiClient.getBanks();
       // A later load (after an account was added) has replaced this one.
       if (this.banks !== banks) return;
       this.banks = [...banks, ...response.data, this.addBankEntry];
@@ -211,7 +238,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
   async getAdmins(): Promise<void> {
     this.notifyListeners();
     try {
-      const response = await this.apiClient.getAdmins(await this.authorization());
+      const response = await this.apiClient.getAdmins();
       const names = response.data.map((user) => `${user.firstname} ${user.lastname}`);
       this.admins = [...response.data];
       this.firstApproverNames = [selectFirstApproverText, ...names];
@@ -265,6 +292,116 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     }
   }
 
+  // The draft of a new request
+
+  /**
+   * A new request's visit keeps its draft from now on, the number field included, and offers
+   * the draft left from before: "Continue your draft from 12:40?" with Continue and Discard.
+   * Without a signed-in user (or with a profile that cannot be read) no draft is kept.
+   */
+  async startDraft(context: ViewContext, mobileMoneyField: TextController): Promise<void> {
+    const isCurrent = this.visits.track();
+    this.watchMobileMoneyField(mobileMoneyField);
+    let userId: number | null = null;
+    try {
+      userId = (await this.sharedPrefs.getUserProfile())?.id ?? null;
+    } catch (error) {
+      this.services.crashReporter.recordError(error, 'Reading the profile for the draft');
+    }
+    if (userId === null || !isCurrent()) return;
+    let stored: EditorDraft | null = null;
+    try {
+      stored = await this.draftKeeper.start(userId);
+    } catch (error) {
+      this.services.crashReporter.recordError(error, 'Reading the cash request draft');
+    }
+    if (!stored || !isCurrent()) return;
+    const draft = stored;
+    aweSomeDialog(
+      () => {
+        if (isCurrent()) this.continueDraft(context, draft);
+      },
+      context,
+      continueDraftQuestion(draft.savedAt, new Date()),
+      'noHeader',
+      false,
+      {
+        btnOkText: 'Continue',
+        btnCancelText: 'Discard',
+        btnCancelOnPress: () => {
+          if (isCurrent()) void this.draftKeeper.discard();
+        },
+      },
+    );
+  }
+
+  /** Continue: the editor takes the draft's payment choice, number, items and files back. */
+  continueDraft(context: ViewContext, draft: EditorDraft): void {
+    const method = ModeOfPayment.paymentMethods().find(
+      (candidate) => candidate.value === draft.modeOfPayment,
+    );
+    if (method) {
+      this.selectedPaymentMethodName = method.name;
+      this.selectedPaymentMethodValue = method.value;
+    }
+    const account = draft.bankDetails;
+    if (account?.id != null) {
+      this.selectedBankId = String(account.id);
+      this.selectedBank =
+        this.banks.find((bank) => bank !== this.addBankEntry && bank.id === account.id) ?? account;
+    }
+    this.items = [...draft.items];
+    // The item screen offers the items' currency, as after adding the last of them.
+    if (this.items.length > 0) this.selectedCurrency = this.items[0].currency;
+    const { files, lost } = this.draftKeeper.restoreFiles(draft.files);
+    this.files = files;
+    this.mobileMoneyField?.setText(draft.mobileMoneyNumber);
+    // After the field's change: taking the draft back is no change of it.
+    this.draftKeeper.adopt(draft);
+    this.notifyListeners();
+    if (lost.length > 0) showSnackBar(context, filesToAddAgainMessage(lost));
+  }
+
+  private draftContent(): DraftContent {
+    return {
+      modeOfPayment: this.selectedPaymentMethodValue,
+      bankDetails: this.selectedBankId === '0' ? null : this.selectedBank,
+      mobileMoneyNumber: this.mobileMoneyField?.text ?? '',
+      items: this.items,
+      files: this.files,
+    };
+  }
+
+  private watchMobileMoneyField(field: TextController): void {
+    this.detachMobileMoneyField();
+    this.mobileMoneyField = field;
+    const onChange = () => this.draftKeeper.changed();
+    field.addListener(onChange);
+    this.stopWatchingMobileMoneyField = () => field.removeListener(onChange);
+  }
+
+  private detachMobileMoneyField(): void {
+    this.stopWatchingMobileMoneyField?.();
+    this.stopWatchingMobileMoneyField = null;
+    this.mobileMoneyField = null;
+  }
+
+  private stopKeepingDraft(): void {
+    this.draftKeeper.stop();
+    this.detachMobileMoneyField();
+  }
+
+  // The mobile money number
+
+  /**
+   * The country of a mobile money number typed without its country code (localCountryFor). The
+   * page checks the number and hands it on in international form: the number library is loaded
+   * with the editor's page, not with the view models at start-up.
+   */
+  localNumberCountry(): CountryCode {
+    return localCountryFor(this.items[0]?.currency ?? null);
+  }
+
   // Editor selections
 
   setSelectedPaymentMethod(name: string): void {
@@ -273,6 +410,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     if (!method) return;
     this.selectedPaymentMethodName = method.name;
     this.selectedPaymentMethodValue = method.value;
+    this.draftKeeper.changed();
     this.notifyListeners();
   }
 
@@ -297,6 +435,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     this.selectedBankId = id;
     this.selectedBank =
       this.banks.find((bank) => bank !== this.addBankEntry && String(bank.id) === id) ?? fallback;
+    this.draftKeeper.changed();
     this.notifyListeners();
   }
 
@@ -340,12 +479,15 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
 
   setFile(file: LocalFile | null | undefined): void {
     if (!file) return;
+    this.draftKeeper.rememberFile(file);
     this.files = [...this.files, file];
+    this.draftKeeper.changed();
     this.notifyListeners();
   }
 
   removeFile(position: number): void {
     this.files = this.files.filter((_file, index) => index !== position);
+    this.draftKeeper.changed();
     this.notifyListeners();
   }
 
@@ -373,6 +515,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     if (!item) return;
     if (item.id != null) this.deletedItemIds = [...this.deletedItemIds, item.id];
     this.items = this.items.filter((_item, index) => index !== position);
+    this.draftKeeper.changed();
     this.notifyListeners();
   }
 
@@ -423,6 +566,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
 
   addItem(item: Item): void {
     this.items = [...this.items, item];
+    this.draftKeeper.changed();
     this.notifyListeners();
   }
 
@@ -535,6 +679,13 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
       showSnackBar(context, noPaymentMethodMessage);
       return;
     }
+    // Nothing goes out offline, and nothing is sent later by itself: without an idempotency key
+    // a resend could create the request twice. The user sends the draft once back online.
+    if (this.services.connectivity.isOffline()) {
+      const kept = await this.draftKeeper.flush();
+      showSnackBar(context, kept ? offlineDraftKeptMessage : offlineNotSentMessage);
+      return;
+    }
     const isCurrent = this.visits.track();
     await this.saveCashRequest(context, request);
     if (isCurrent()) this.reportSendOutcome(context);
@@ -551,18 +702,25 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     if (this.isBusy) return;
     const isCurrent = this.visits.track();
     const files = [...this.files];
+    const draftOwner = this.draftKeeper.keptForUserId;
+    const draftId = this.draftKeeper.currentDraftId;
+    const sendEnds = this.draftKeeper.sendStarts(draftId);
     this.isBusy = true;
     this.isSuccess = false;
     this.notifyListeners();
     let saved: CashRequest;
     try {
-      const response = await this.apiClient.createCashRequest(await this.authorization(), request);
+      const response = await this.apiClient.createCashRequest(request);
       saved = response.data;
     } catch (error) {
+      sendEnds();
       if (isCurrent()) failSending(this, this.services, context, error);
       else this.logFailure(error);
       return;
     }
+    // The request exists on the server now: its draft goes, whatever becomes of the files. It is
+    // offered to no visit until it is gone.
+    void this.draftKeeper.sent(draftOwner, draftId).finally(sendEnds);
     if (!isCurrent()) {
       await this.uploadForEndedVisit(saved.id, files);
       return;
@@ -588,11 +746,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     this.isBusy = true;
     this.notifyListeners();
     try {
-      const response = await this.apiClient.storeFiles(
-        await this.authorization(),
-        cashRequestId,
-        sent,
-      );
+      const response = await this.apiClient.storeFiles(cashRequestId, sent);
       if (!isCurrent()) return;
       // Uploaded files are stored with the request now; a further Send does not send them again.
       this.files = this.files.filter((file) => !sent.includes(file));
@@ -600,6 +754,8 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
       this.isSuccess = true;
       this.isUploadFailed = false;
     } catch (error) {
+      // The sign-in screen has replaced the editor: no outcome to show.
+      if (error instanceof SessionEndedError) return;
       this.logFailure(error);
       if (!isCurrent()) return;
       this.isSuccess = false;
@@ -674,7 +830,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
   ): Promise<void> {
     if (files.length === 0) return;
     try {
-      await this.apiClient.storeFiles(await this.authorization(), cashRequestId, [...files]);
+      await this.apiClient.storeFiles(cashRequestId, [...files]);
     } catch (error) {
       this.logFailure(error);
     }
@@ -703,10 +859,6 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
         },
       );
     }
-  }
-
-  private async authorization(): Promise<string> {
-    return `Bearer ${(await this.sharedPrefs.getAccessToken()) ?? ''}`;
   }
 
   private logFailure(error: unknown): void {

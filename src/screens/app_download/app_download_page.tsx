@@ -1,8 +1,9 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useViewModel } from '../../core/view_model_hooks';
 import { backgroundColor, primaryColor, textColor } from '../../util/app_colors';
+import { Text } from '../../widgets/app_text';
 import { appButton } from '../../widgets/buttons';
 import { useViewContext } from '../../widgets/view_context_provider';
 import { AppDownloadViewModel } from './app_download_view_model';
@@ -15,15 +16,22 @@ export function AppDownloadPage() {
 
   useEffect(() => {
     void viewModel.downloadApk(context);
-    // Runs once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once: the view model and the page's context stay the same for the page's life.
+  }, [viewModel, context]);
 
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>Downloading.....</Text>
+      <Text style={styles.text} accessibilityRole="header">
+        Downloading.....
+      </Text>
       <View style={styles.progress}>
-        <Spinner size={70} strokeWidth={4} color={primaryColor} />
+        <Spinner
+          size={70}
+          strokeWidth={4}
+          color={primaryColor}
+          label="Download progress"
+          percent={viewModel.progress}
+        />
         <Text style={[styles.text, styles.percent]}>{`${viewModel.progress}%`}</Text>
       </View>
       <View style={styles.gap} />

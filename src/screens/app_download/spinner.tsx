@@ -7,10 +7,16 @@ export function Spinner({
   size,
   strokeWidth,
   color,
+  label,
+  percent,
 }: {
   size: number;
   strokeWidth: number;
   color: string;
+  /** What screen readers call it. */
+  label: string;
+  /** The share done, 0 to 100, told to screen readers. */
+  percent?: number;
 }) {
   const [turn] = useState(() => new Animated.Value(0));
 
@@ -35,6 +41,8 @@ export function Spinner({
     <Animated.View
       style={{ width: size, height: size, transform: [{ rotate }] }}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
     >
       <Svg width={size} height={size}>
         <Circle

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { ApprovalStage } from '../../app/routes';
@@ -29,7 +29,7 @@ async function showApproval(
 }
 
 function choose(status: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Status' }));
+  fireEvent.press(screen.getByRole('combobox', { name: 'Status' }));
   fireEvent.press(screen.getByRole('menuitem', { name: status }));
 }
 
@@ -38,6 +38,21 @@ async function submit() {
 }
 
 describe('ApproveRequestPage', () => {
+  it('shows what is being decided above the form', async () => {
+    await showApproval(2);
+    const summary = within(screen.getByLabelText('What is being decided'));
+    for (const text of [
+      'PRN: PNR-2024-0041',
+      'Amina Nakato',
+      'UGX 475,000',
+      'Bank: Stanbic Bank, 0123456789 (Amina Nakato)',
+      'Travel: Two nights in Gulu',
+      'UGX 240,000',
+    ]) {
+      expect(summary.getByText(text)).toBeTruthy();
+    }
+  });
+
   it('asks for a status first and sends nothing', async () => {
     const page = await showApproval();
     expect(screen.getByText('Approve cash Request')).toBeTruthy();
@@ -84,7 +99,7 @@ describe('ApproveRequestPage', () => {
 
     expect(page.context.snackBarMessages).toEqual(['This step was already decided']);
     expect(page.navigator.popped).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Status' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('combobox', { name: 'Status' }).props.accessibilityValue).toEqual({
       text: 'rejected',
     });
     expect(screen.getByLabelText('Reason').props.value).toBe('Over budget');
@@ -106,7 +121,7 @@ describe('ApproveRequestPage', () => {
     await showApproval();
     choose('approved');
     choose('-- Select status --');
-    expect(screen.getByRole('button', { name: 'Status' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('combobox', { name: 'Status' }).props.accessibilityValue).toEqual({
       text: 'approved',
     });
   });
@@ -120,7 +135,7 @@ describe('ApproveRequestPage', () => {
     first.unmount();
 
     await showApproval(2, first.registry, 42);
-    expect(screen.getByRole('button', { name: 'Status' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('combobox', { name: 'Status' }).props.accessibilityValue).toEqual({
       text: 'approved',
     });
     expect(screen.getByLabelText('Reason').props.value).toBe('');

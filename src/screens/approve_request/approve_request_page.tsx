@@ -7,6 +7,7 @@ import type { CashRequest } from '../../model/cash_request';
 import { ApproveCashRequest } from '../../network/data/cash_requests/approve_cash_request';
 import { appBar, showSnackBar } from '../../widgets/all_common';
 import { BusyButton } from '../../widgets/busy_button';
+import { DecisionSummary } from '../../widgets/decision_summary';
 import { Form, useFormKey, useTextController } from '../../widgets/form';
 import { FormScrollView } from '../../widgets/form_scroll_view';
 import { useViewContext } from '../../widgets/view_context_provider';
@@ -61,6 +62,7 @@ export function ApproveRequestPage({
       />
       <Form formKey={formKey}>
         <FormScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <DecisionSummary cashRequest={cashRequest} />
           <StatusAndReasonFields form={viewModel} reasonController={reasonController} />
           <BusyButton busy={viewModel.isBusy} title="Submit" onPressed={() => void submit()} />
         </FormScrollView>

@@ -4,9 +4,8 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import type { ClearsOnSignOut } from '../../core/view_model_registry';
 import type { CashRequest } from '../../model/cash_request';
 import { StepStatus } from '../../model/status';
-import { apiClientFor, type ApiClient } from '../../network/api_client';
+import type { ApiClient } from '../../network/api_client';
 import type { ApproveCashRequest } from '../../network/data/cash_requests/approve_cash_request';
-import { SharedPrefs } from '../../util/shared_prefs';
 import { sendFromForm } from '../form_sending';
 import { PageVisits } from '../page_visits';
 import { PendingDecision } from '../pending_decision';
@@ -26,15 +25,13 @@ export class ApproveRequestViewModel extends ChangeNotifier implements ClearsOnS
   updatedRequest: CashRequest | null = null;
   /** The decision of the screen shown, while it is on its way; what leaving the screen hands back. */
   decisionOnTheWay: PendingDecision | null = null;
-  readonly sharedPrefs: SharedPrefs;
   readonly apiClient: ApiClient;
 
   private readonly visits = new PageVisits();
 
   constructor(private readonly services: AppServices) {
     super();
-    this.sharedPrefs = new SharedPrefs(services);
-    this.apiClient = apiClientFor(services);
+    this.apiClient = services.apiClient;
   }
 
   /**
@@ -80,13 +77,12 @@ export class ApproveRequestViewModel extends ChangeNotifier implements ClearsOnS
       this.services,
       context,
       async () => {
-        const authorization = `Bearer ${(await this.sharedPrefs.getAccessToken()) ?? ''}`;
         const response =
           approvalStage === 2
-            ? await this.apiClient.approveCashRequestLevelTwo(authorization, body)
+            ? await this.apiClient.approveCashRequestLevelTwo(body)
             : approvalStage === 3
-              ? await this.apiClient.approveCashRequestLevelThree(authorization, body)
-              : await this.apiClient.approveCashRequestLevelOne(authorization, body);
+              ? await this.apiClient.approveCashRequestLevelThree(body)
+              : await this.apiClient.approveCashRequestLevelOne(body);
         decided = response.data;
         if (isCurrent()) this.updatedRequest = decided;
       },
@@ -104,6 +100,7 @@ export class ApproveRequestViewModel extends ChangeNotifier implements ClearsOnS
   }
 
   clearOnSignOut(): void {
+    // A sending cut short by the session's end leaves its flags to be reset here.
     this.visits.next();
     this.isBusy = false;
     this.decisionOnTheWay = null;

@@ -4,11 +4,11 @@ import React from 'react';
 
 import { AddBankRoute } from '../../app/routes';
 import { createFakeServices } from '../../app/services_fake';
-import { type FakeReply, networkDown, ok } from '../../app/testing/fake_backend';
+import { fail, type FakeReply, networkDown, ok } from '../../app/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { storeSignedInUser } from '../../app/testing/session';
 import { bankJson } from '../../model/testing/fixtures';
-import { BankListPage, oddBankRowColor } from './bank_list_page';
+import { BankListPage, banksLoadFailedMessage, oddBankRowColor } from './bank_list_page';
 import { BankListViewModel } from './bank_list_view_model';
 
 const threeBanks = [
@@ -34,6 +34,7 @@ async function renderBanks(...answers: FakeReply[]) {
 describe('BankListPage', () => {
   it('shows the loading view while the accounts load', async () => {
     const services = createFakeServices();
+    await storeSignedInUser(services);
     const held = services.backend.hold('GET', '/bank/user-banks');
     renderPage(<BankListPage />, { services });
     await act(async () => void (await held.arrived));
@@ -61,13 +62,26 @@ describe('BankListPage', () => {
     ).toBe('Bearer stored-access-token');
   });
 
-  it.each([
-    ['an empty answer', ok([])],
-    ['a failed load', networkDown()],
-  ])('shows the empty state after %s', async (_case, answer) => {
-    await renderBanks(answer);
+  it('shows the empty state after an empty answer', async () => {
+    await renderBanks(ok([]));
     expect(screen.getByText('No banks available')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add bank' })).toBeTruthy();
+  });
+
+  it.each([
+    ['no connection', networkDown()],
+    ['a server error', fail(500, 'Server error')],
+  ])('after %s shows the failure, not the empty state, and Retry loads', async (_case, answer) => {
+    const page = await renderBanks(answer, ok(threeBanks));
+
+    expect(screen.getByText(banksLoadFailedMessage)).toBeTruthy();
+    expect(screen.queryByText('No banks available')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByText('Equity Bank')).toBeTruthy());
+    expect(screen.queryByText(banksLoadFailedMessage)).toBeNull();
+    expect(page.services.backend.requestsTo('GET', '/bank/user-banks')).toHaveLength(2);
   });
 
   it.each(['Add bank', 'Add a bank account'])(

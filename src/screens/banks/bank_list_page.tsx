@@ -1,19 +1,23 @@
 import React, { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useViewModel } from '../../core/view_model_hooks';
 import type { Bank } from '../../model/bank';
 import { accentColor, primaryColor, textColor, white } from '../../util/app_colors';
 import { lightTheme } from '../../util/app_themes';
 import { loadingView } from '../../widgets/all_common';
+import { Text } from '../../widgets/app_text';
 import { appButton } from '../../widgets/buttons';
 import { AddIcon } from '../../widgets/icons';
+import { LoadFailureView } from '../../widgets/load_failure';
 import { raised } from '../../widgets/shadows';
 import { useViewContext } from '../../widgets/view_context_provider';
 import { BankListViewModel } from './bank_list_view_model';
 
 const theme = lightTheme();
 const emptyBox = require('../../../assets/images/empty_box.png');
+
+export const banksLoadFailedMessage = 'Your bank accounts could not be loaded.';
 
 /** Odd rows are tinted with the light green at 10 % opacity. */
 export const oddBankRowColor = 'rgba(0, 206, 134, 0.1)';
@@ -47,10 +51,22 @@ export function BankListPage() {
   let body: React.ReactNode;
   if (viewModel.isLoading) {
     body = loadingView();
+  } else if (viewModel.isLoadFailed) {
+    // Not the empty state: nobody knows yet whether the user has accounts.
+    body = (
+      <LoadFailureView message={banksLoadFailedMessage} onRetry={() => void viewModel.getBanks()} />
+    );
   } else if (viewModel.banks.length === 0) {
     body = (
       <View style={styles.empty}>
-        <Image source={emptyBox} style={styles.emptyImage} resizeMode="contain" />
+        <Image
+          source={emptyBox}
+          style={styles.emptyImage}
+          resizeMode="contain"
+          // Decoration: the text beside it says there is nothing.
+          accessible={false}
+          importantForAccessibility="no"
+        />
         <Text style={styles.text}>No banks available</Text>
         {appButton('Add bank', addBank, { buttonColor: accentColor })}
       </View>

@@ -4,40 +4,42 @@ import type { ViewContext } from '../../app/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ClearsOnSignOut } from '../../core/view_model_registry';
 import type { Bank } from '../../model/bank';
-import { apiClientFor, type ApiClient } from '../../network/api_client';
-import { SharedPrefs } from '../../util/shared_prefs';
+import type { ApiClient } from '../../network/api_client';
+import { SessionEndedError } from '../../network/network_helpers';
 import { errorText } from '../../util/error_text';
 
 /** The signed-in user's bank accounts, shown by the "Banks" tab. */
 export class BankListViewModel extends ChangeNotifier implements ClearsOnSignOut {
   isLoading = false;
+  /** The last load failed; the page shows the failure with Retry instead of the empty state. */
+  isLoadFailed = false;
   /** In the server's order. */
   banks: Bank[] = [];
-  readonly sharedPrefs: SharedPrefs;
   readonly apiClient: ApiClient;
 
   private isAddBankOpen = false;
 
   constructor(private readonly services: AppServices) {
     super();
-    this.sharedPrefs = new SharedPrefs(services);
-    this.apiClient = apiClientFor(services);
+    this.apiClient = services.apiClient;
   }
 
-  /** Reloads the accounts; a failure leaves the list empty and shows nothing. */
+  /** Reloads the accounts; a failure leaves the list empty and sets `isLoadFailed`. */
   async getBanks(): Promise<void> {
     this.isLoading = true;
-    this.notifyListeners();
-    const token = await this.sharedPrefs.getAccessToken();
+    this.isLoadFailed = false;
     const banks: Bank[] = [];
     this.banks = banks;
+    this.notifyListeners();
     try {
-      const response = await this.apiClient.getBanks(`Bearer ${token ?? ''}`);
-      // A later reload has replaced this one.
+      const response = await this.apiClient.getBanks();
+      // A later reload (or sign-out) has replaced this one.
       if (this.banks !== banks) return;
       this.banks = [...response.data];
     } catch (error) {
+      if (this.banks !== banks || error instanceof SessionEndedError) return;
       this.services.devLog(errorText(error));
+      this.isLoadFailed = true;
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -59,6 +61,7 @@ export class BankListViewModel extends ChangeNotifier implements ClearsOnSignOut
   clearOnSignOut(): void {
     this.banks = [];
     this.isLoading = false;
+    this.isLoadFailed = false;
     this.notifyListeners();
   }
 }

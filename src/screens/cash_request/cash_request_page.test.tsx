@@ -14,9 +14,15 @@ import {
   cashRequestPageJson,
   categoryJson,
   dashboardJson,
+  permissionJson,
 } from '../../model/testing/fixtures';
 import { HomeViewModel } from '../home/home_view_model';
-import { CashRequestListPage } from './cash_request_page';
+import { CashRequestViewModel } from './cash_request_view_model';
+import {
+  CashRequestListPage,
+  listLoadFailedMessage,
+  nextPageFailedMessage,
+} from './cash_request_page';
 
 // FlashList measures its cells natively; in tests every cell is 100 high in a 900 high list.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -161,8 +167,65 @@ describe('CashRequestListPage empty state', () => {
     await waitFor(() =>
       expect(services.backend.requestsTo('GET', '/stats/user-dashboard')).toHaveLength(1),
     );
-    expect(await screen.findByText('No request available')).toBeTruthy();
+    expect(await screen.findByText(listLoadFailedMessage)).toBeTruthy();
     expect(screen.getByLabelText('Number of requests -')).toBeTruthy();
+  });
+});
+
+describe('CashRequestListPage failed loads', () => {
+  it.each(['staff', 'finance_manager'])(
+    'a first page that never arrived shows the failure, not the empty state, and Retry loads it (%s)',
+    async (userType) => {
+      const path = userType === 'staff' ? STAFF_LIST : ASSIGNED_LIST;
+      const page = await showList(userType, (services) =>
+        services.backend
+          .once('GET', path, networkDown())
+          .once(
+            'GET',
+            path,
+            userType === 'staff'
+              ? ok(cashRequestPageJson({ items: rows(2) as never }))
+              : ok(adminCashRequestPageJson({ items: rows(2) })),
+          ),
+      );
+
+      expect(screen.getByText(listLoadFailedMessage)).toBeTruthy();
+      expect(screen.queryByText('No request available')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Add request' })).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      // The rows (paid requests) await nobody: an approver finds them under "All".
+      if (userType !== 'staff') fireEvent.press(await screen.findByRole('radio', { name: 'All' }));
+      expect(await screen.findByRole('button', { name: /^PRN: PNR-2,/ })).toBeTruthy();
+      expect(screen.queryByText(listLoadFailedMessage)).toBeNull();
+      const sent = page.services.backend.requestsTo('GET', path).map((request) => request.query);
+      expect(sent).toEqual(userType === 'staff' ? [{}, {}] : [{ page: '1' }, { page: '1' }]);
+    },
+  );
+
+  it('a next page that never arrived keeps the rows, and its Retry asks for that page again', async () => {
+    const page = await showList('staff', (services) => {
+      staffPages(rows(20))(services);
+      services.backend
+        .once('GET', STAFF_LIST, networkDown())
+        .once(
+          'GET',
+          STAFF_LIST,
+          ok(cashRequestPageJson({ nextCursor: 200, items: rows(1, 21) as never })),
+        );
+    });
+    scrollTo(1100);
+    expect(await screen.findByText(nextPageFailedMessage)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^PRN:/ }).length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    const list = page.registry.get(CashRequestViewModel);
+    await waitFor(() => expect(list.cashRequests).toHaveLength(21));
+    expect(screen.queryByText(nextPageFailedMessage)).toBeNull();
+    const sent = page.services.backend
+      .requestsTo('GET', STAFF_LIST)
+      .map((request) => request.query);
+    expect(sent).toEqual([{}, { cursor: '100' }, { cursor: '100' }]);
   });
 });
 
@@ -206,7 +269,9 @@ describe('CashRequestListPage navigation', () => {
   it('empties the list and shows the loading view on pull-to-refresh', async () => {
     const page = await showList('staff', staffPages(rows(3)));
     const held = page.services.backend.hold('GET', STAFF_LIST);
-    act(() => screen.getByTestId('cash-request-list').props.refreshControl.props.onRefresh());
+    act(() => {
+      void screen.getByTestId('cash-request-list').props.refreshControl.props.onRefresh();
+    });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     held.release(ok(cashRequestPageJson({ items: rows(1, 30) })));
     expect(await screen.findByRole('button', { name: /^PRN: PNR-30,/ })).toBeTruthy();
@@ -244,7 +309,102 @@ describe('CashRequestListPage scrolling', () => {
     await showList('finance_manager', (services) =>
       services.backend.on('GET', ASSIGNED_LIST, ok(adminCashRequestPageJson({ items: rows(3) }))),
     );
+    fireEvent.press(screen.getByRole('radio', { name: 'All' }));
     expect(screen.getAllByRole('button', { name: /^PRN:/ })).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'Add request' })).toBeNull();
+  });
+});
+
+describe('CashRequestListPage inbox', () => {
+  const pending = { status_level_one: 'pending', status: 'pending', status_level_three: 'pending' };
+  const awaiting = (id: number) =>
+    cashRequestJson({ id, pnr: `PNR-${id}`, user_id: 12, isPaid: null, ...pending });
+  const decided = (id: number) => cashRequestJson({ id, pnr: `PNR-${id}`, user_id: 12 });
+  const assigned = (currentPage: number, totalPages: number, items: unknown[]) =>
+    ok(
+      adminCashRequestPageJson({ currentPage, totalPages, totalItems: 45, items: items as never }),
+    );
+
+  async function showInbox(setUp: (services: FakeServices) => void): Promise<RenderedPage> {
+    const services = createFakeServices();
+    const user = await storeSignedInUser(services, {
+      user_type: 'finance_manager',
+      permissions: [permissionJson({ permission: 'can_approve_step_one' })],
+    });
+    services.backend.on('GET', '/stats/user-dashboard', ok(dashboardJson()));
+    setUp(services);
+    const page = renderPage(<CashRequestListPage />, { services });
+    page.registry.get(HomeViewModel).user = user;
+    await screen.findByRole('radio', { name: /^Awaiting me/ });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    return page;
+  }
+  const shownPnrs = () =>
+    screen
+      .queryAllByRole('button', { name: /^PRN:/ })
+      .map((row) => (row.props.accessibilityLabel as string).split(',')[0]);
+
+  it('opens on the requests awaiting the user, and "All" shows every row', async () => {
+    await showInbox((services) =>
+      services.backend.on(
+        'GET',
+        ASSIGNED_LIST,
+        assigned(1, 1, [awaiting(1), decided(2), awaiting(3)]),
+      ),
+    );
+    const awaitingChip = screen.getByRole('radio', { name: 'Awaiting me, 2 awaiting you' });
+    expect(awaitingChip.props.accessibilityState).toMatchObject({ checked: true });
+    expect(within(awaitingChip).getByText('2')).toBeTruthy();
+    expect(shownPnrs()).toEqual(['PRN: PNR-1', 'PRN: PNR-3']);
+    // The count covers every page: nothing says it could be more.
+    expect(screen.queryByText(/^Counted from/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'All' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(shownPnrs()).toEqual(['PRN: PNR-1', 'PRN: PNR-2', 'PRN: PNR-3']);
+    expect(screen.getByRole('radio', { name: 'All' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.queryByRole('button', { name: 'Add request' })).toBeNull();
+  });
+
+  it('says what the count covers while pages remain, and loads them on "Load more"', async () => {
+    const page = await showInbox((services) =>
+      services.backend
+        .once('GET', ASSIGNED_LIST, assigned(1, 3, [awaiting(1), decided(2)]))
+        .once('GET', ASSIGNED_LIST, assigned(2, 3, [awaiting(3)])),
+    );
+    expect(screen.getByRole('radio', { name: 'Awaiting me, 1 or more awaiting you' })).toBeTruthy();
+    expect(screen.getByText('1+')).toBeTruthy();
+    expect(screen.getByText('Counted from the 2 of 45 requests loaded so far.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+    expect(
+      await screen.findByText('Counted from the 3 of 45 requests loaded so far.'),
+    ).toBeTruthy();
+    expect(screen.getByText('2+')).toBeTruthy();
+    expect(page.services.backend.requestsTo('GET', ASSIGNED_LIST).map((r) => r.query)).toEqual([
+      { page: '1' },
+      { page: '2' },
+    ]);
+  });
+
+  it('says so when none of the loaded rows awaits the user; "All" still has them', async () => {
+    await showInbox((services) =>
+      services.backend.on('GET', ASSIGNED_LIST, assigned(1, 2, [decided(1), decided(2)])),
+    );
+    expect(screen.getByText('Nothing is awaiting your decision.')).toBeTruthy();
+    expect(screen.queryByText('No request available')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Load more' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'All' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(shownPnrs()).toEqual(['PRN: PNR-1', 'PRN: PNR-2']);
+  });
+
+  it('shows a member of staff no chips', async () => {
+    await showList('staff', staffPages([awaiting(1)]));
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(shownPnrs()).toEqual(['PRN: PNR-1']);
   });
 });

@@ -4,8 +4,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -22,8 +22,11 @@ import { UserType } from '../../model/user';
 import { accentColor, primaryColor, textColor, white } from '../../util/app_colors';
 import { formatMoney } from '../../util/app_helpers';
 import { loadingView } from '../../widgets/all_common';
+import { Text } from '../../widgets/app_text';
 import { appButton } from '../../widgets/buttons';
 import { AddIcon } from '../../widgets/icons';
+import { LoadFailureNotice, LoadFailureView } from '../../widgets/load_failure';
+import { pullToRefresh } from '../../widgets/refresh';
 import { fieldShadow } from '../../widgets/shadows';
 import { useViewContext } from '../../widgets/view_context_provider';
 import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
@@ -31,6 +34,8 @@ import { DashboardViewModel } from '../dashboard/dashboard_view_model';
 import { HomeViewModel } from '../home/home_view_model';
 import { CashRequestRow, itemLineStyleFor } from './cash_request_row';
 import { CashRequestViewModel } from './cash_request_view_model';
+import { InboxChips } from './inbox_chips';
+import { loadMoreLabel, nothingAwaitingMessage, partialCountNote } from './inbox_texts';
 import { prepareRowTexts } from './row_texts';
 import { useOpenOnce } from './use_open_once';
 
@@ -39,6 +44,9 @@ const emptyBox = require('../../../assets/images/empty_box.png');
 const unknownFigure = '-';
 /** How close to the bottom edge, in viewport heights, the next page is asked for. */
 const bottomEdge = 0.1;
+
+export const listLoadFailedMessage = 'The cash requests could not be loaded.';
+export const nextPageFailedMessage = 'More requests could not be loaded.';
 
 /** The second tab: the cash requests that concern the signed-in user. */
 export function CashRequestListPage() {
@@ -55,6 +63,7 @@ export function CashRequestListPage() {
   const { width } = useWindowDimensions();
 
   useEffect(() => {
+    viewModel.openOnInbox();
     viewModel.onInit();
     void viewModel.getCashRequests();
     // The summary card needs the dashboard's totals; a list opened first asks for them.
@@ -63,10 +72,7 @@ export function CashRequestListPage() {
 
   useEffect(() => prepareRowTexts(viewModel.cashRequests), [viewModel.cashRequests]);
 
-  const reload = useCallback(() => {
-    viewModel.onInit();
-    void viewModel.getCashRequests();
-  }, [viewModel]);
+  const reload = useCallback(() => void viewModel.reload(), [viewModel]);
 
   const openForReload = useCallback(
     async (route: Parameters<typeof open>[0]) => {
@@ -114,7 +120,28 @@ export function CashRequestListPage() {
 
   if (viewModel.isLoading) return loadingView();
 
+  const loadAgain = () => void viewModel.getCashRequests();
+
   const isStaff = homeViewModel.user?.userType === UserType.staff;
+  const shown = viewModel.shownRequests;
+  const awaitingOnly = viewModel.showsAwaitingOnly;
+  // What the count covers while later pages may hold more; and a way to load them when the
+  // rows shown are too few to scroll to the bottom edge.
+  const partialNote =
+    awaitingOnly && viewModel.inboxCount?.mayBeMore ? (
+      <Text style={styles.partialNote}>
+        {partialCountNote(viewModel.cashRequests.length, viewModel.totalItems)}
+      </Text>
+    ) : null;
+  const loadMore =
+    awaitingOnly && viewModel.hasMorePages && !viewModel.isLoadFailed ? (
+      <View style={styles.loadMore}>
+        {appButton(loadMoreLabel, loadAgain, { minimumSize: { height: 36 } })}
+      </View>
+    ) : null;
+  const nextPageFailure = viewModel.isLoadFailed ? (
+    <LoadFailureNotice message={nextPageFailedMessage} onRetry={loadAgain} />
+  ) : null;
   const grandTotal = dashboardViewModel.grandTotal;
   const count = viewModel.totalItems === null ? unknownFigure : String(viewModel.totalItems);
 
@@ -122,7 +149,7 @@ export function CashRequestListPage() {
     <View style={styles.page}>
       <View style={styles.summary}>
         <View style={styles.summaryText}>
-          <Text style={styles.summaryTotal} numberOfLines={1}>
+          <Text style={styles.summaryTotal}>
             {grandTotal === null ? unknownFigure : formatMoney(grandTotal)}
           </Text>
           <Text style={styles.summaryLabel}>Total cash request</Text>
@@ -131,17 +158,45 @@ export function CashRequestListPage() {
           <Text style={styles.countText}>{count}</Text>
         </View>
       </View>
-      {viewModel.cashRequests.length === 0 ? (
+      {viewModel.hasInbox && viewModel.cashRequests.length > 0 ? (
+        <InboxChips
+          filter={viewModel.filter}
+          count={viewModel.inboxCount}
+          onChange={(filter) => viewModel.setFilter(filter)}
+        />
+      ) : null}
+      {partialNote}
+      {viewModel.cashRequests.length === 0 && viewModel.isLoadFailed ? (
+        // Not the empty state: the first page never arrived.
+        <LoadFailureView message={listLoadFailedMessage} onRetry={loadAgain} />
+      ) : viewModel.cashRequests.length === 0 ? (
         <View style={styles.empty}>
-          <Image source={emptyBox} style={styles.emptyImage} resizeMode="contain" />
+          <Image
+            source={emptyBox}
+            style={styles.emptyImage}
+            resizeMode="contain"
+            // Decoration: the text beside it says there is nothing.
+            accessible={false}
+            importantForAccessibility="no"
+          />
           <Text style={styles.emptyText}>No request available</Text>
           {isStaff ? appButton('Add request', addRequest, { buttonColor: accentColor }) : null}
         </View>
+      ) : shown.length === 0 ? (
+        // Rows are loaded, none of them awaits the user.
+        <ScrollView
+          contentContainerStyle={styles.nothingAwaiting}
+          refreshControl={pullToRefresh(false, refreshList)}
+        >
+          <Text style={styles.emptyText}>{nothingAwaitingMessage}</Text>
+          {nextPageFailure}
+          {loadMore}
+        </ScrollView>
       ) : (
         <View style={styles.list}>
           <WindowedList
             listRef={scrollController}
-            data={viewModel.cashRequests}
+            data={shown}
             renderItem={renderItem}
             keyExtractor={(item, index) => `${index}:${item.id}`}
             onScroll={onScroll}
@@ -149,6 +204,14 @@ export function CashRequestListPage() {
             onEndReachedThreshold={bottomEdge}
             refreshing={false}
             onRefresh={refreshList}
+            ListFooterComponent={
+              nextPageFailure || loadMore ? (
+                <View style={styles.footer}>
+                  {nextPageFailure}
+                  {loadMore}
+                </View>
+              ) : null
+            }
             testID="cash-request-list"
           />
         </View>
@@ -156,7 +219,7 @@ export function CashRequestListPage() {
     </View>
   );
 
-  const showFab = showAddButton && viewModel.cashRequests.length > 0 && isStaff;
+  const showFab = showAddButton && shown.length > 0 && isStaff;
   return (
     <View style={styles.page}>
       {cashListView}
@@ -200,9 +263,19 @@ const styles = StyleSheet.create({
   },
   countText: { color: white, fontWeight: 'bold', fontSize: 16 },
   list: { flex: 1 },
+  footer: { padding: 12, paddingBottom: 88, gap: 8 },
+  loadMore: { alignItems: 'center' },
+  partialNote: { color: textColor, fontSize: 13, marginHorizontal: 16, marginBottom: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  nothingAwaiting: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 24,
+  },
   emptyImage: { height: 48, width: 48 },
-  emptyText: { color: textColor, fontSize: 16 },
+  emptyText: { color: textColor, fontSize: 16, textAlign: 'center' },
   fab: {
     position: 'absolute',
     right: 20,

@@ -1,9 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import type { CashRequest } from '../../model/cash_request';
-import { grey, primaryColor, statusColor, textColor, white } from '../../util/app_colors';
-import { tagLabel } from '../../widgets/all_common';
+import { grey, primaryColor, textColor, white } from '../../util/app_colors';
+import { statusTagLabel } from '../../widgets/all_common';
+import { composedLabel } from '../../widgets/composed_label';
+import { Text } from '../../widgets/app_text';
 import { ArrowForwardIcon } from './list_icons';
 import { rowTexts } from './row_texts';
 
@@ -19,7 +21,7 @@ const ModeOfPayment = React.memo(function ModeOfPayment({ mode }: { mode: string
 });
 
 const StatusTag = React.memo(function StatusTag({ status }: { status: string }) {
-  return tagLabel(status, statusColor(status));
+  return statusTagLabel(status);
 });
 
 /** One row of the list (viewItem); odd rows are tinted. */
@@ -35,31 +37,35 @@ export const CashRequestRow = React.memo(function CashRequestRow({
   itemLineStyle: TextStyle;
   onPress: (cashRequest: CashRequest) => void;
 }) {
-  const { itemLine, status, date, amount, label } = rowTexts(cashRequest);
+  const { itemLine, status, hint, date, amount, label } = rowTexts(cashRequest);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={composedLabel(label)}
       onPress={() => onPress(cashRequest)}
       style={index % 2 === 1 ? styles.oddRow : styles.evenRow}
     >
-      <ArrowForwardIcon />
-      <View style={styles.middle}>
-        <Text style={styles.pnr} numberOfLines={1}>
-          {`PRN: ${cashRequest.pnr}`}
-        </Text>
-        <Text style={itemLineStyle} numberOfLines={1}>
-          {itemLine}
-        </Text>
-        <View style={styles.tags}>
-          <ModeOfPayment mode={cashRequest.modeOfPayment} />
-          <StatusTag status={status} />
+      <View style={styles.columns}>
+        <ArrowForwardIcon />
+        <View style={styles.middle}>
+          <Text style={styles.pnr}>{`PRN: ${cashRequest.pnr}`}</Text>
+          <Text style={itemLineStyle} numberOfLines={1}>
+            {itemLine}
+          </Text>
+          <View style={styles.tags}>
+            <ModeOfPayment mode={cashRequest.modeOfPayment} />
+            <StatusTag status={status} />
+          </View>
+        </View>
+        <View style={styles.end}>
+          <Text style={styles.date}>{date}</Text>
+          <Text style={styles.amount}>{amount}</Text>
         </View>
       </View>
-      <View style={styles.end}>
-        <Text style={styles.date}>{date}</Text>
-        <Text style={styles.amount}>{amount}</Text>
-      </View>
+      {/* Under the status, over the row's whole width so that it fits on one line. */}
+      <Text style={styles.hint} numberOfLines={1}>
+        {hint}
+      </Text>
     </Pressable>
   );
 });
@@ -70,26 +76,18 @@ export function itemLineStyleFor(screenWidth: number): TextStyle {
 }
 
 const styles = StyleSheet.create({
-  evenRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    gap: 8,
-    backgroundColor: white,
-  },
+  evenRow: { paddingHorizontal: 12, paddingVertical: 10, gap: 4, backgroundColor: white },
   oddRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
-    gap: 8,
+    gap: 4,
     backgroundColor: 'rgba(0, 206, 134, 0.1)',
   },
+  columns: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   middle: { flex: 1, gap: 4 },
   pnr: { color: textColor, fontWeight: '700', fontSize: 15 },
   itemLine: { color: textColor, fontSize: 13 },
-  tags: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   mode: {
     borderWidth: 1,
     borderColor: grey,
@@ -98,6 +96,8 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   modeText: { color: textColor, fontSize: 12 },
+  // Lined up with the column above: past the arrow (16) and the gap (8).
+  hint: { color: textColor, fontSize: 12, marginLeft: 24 },
   end: { alignItems: 'flex-end', gap: 6, maxWidth: '40%' },
   date: { color: textColor, fontSize: 12 },
   amount: { color: primaryColor, fontWeight: '700', fontSize: 14 },

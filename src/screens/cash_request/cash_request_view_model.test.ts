@@ -5,7 +5,10 @@ import {
   adminCashRequestPageJson,
   cashRequestJson,
   cashRequestPageJson,
+  OWNER_ID,
+  permissionJson,
 } from '../../model/testing/fixtures';
+import { SharedPrefs } from '../../util/shared_prefs';
 import { CashRequestViewModel } from './cash_request_view_model';
 
 const STAFF_LIST = '/cash-request/list';
@@ -18,6 +21,8 @@ function requests(...ids: number[]) {
 async function setUp(userType: string | null) {
   const services = createFakeServices();
   if (userType !== null) await storeSignedInUser(services, { user_type: userType });
+  // Without a stored profile: a token all the same, so the calls go out.
+  else await new SharedPrefs(services).saveAccessToken(storedAccessToken);
   const viewModel = new CashRequestViewModel(services);
   viewModel.onInit();
   return { services, viewModel };
@@ -170,17 +175,39 @@ describe('CashRequestViewModel loading state', () => {
 
     expect(viewModel.cashRequests).toHaveLength(1);
     expect(viewModel.isLoading).toBe(false);
+    expect(viewModel.isLoadFailed).toBe(true);
     expect([viewModel.cursor, viewModel.page]).toEqual([cursor, page]);
     expect(services.devLines).toHaveLength(logged * 2);
   });
 
-  it('leaves the empty state after a failed first load', async () => {
+  it('marks a failed first load as failed, not as an empty list, until the next load', async () => {
+    const { services, viewModel } = await setUp('staff');
+    services.backend.once('GET', STAFF_LIST, networkDown());
+    await viewModel.getCashRequests();
+    expect(viewModel.isLoading).toBe(false);
+    expect(viewModel.isLoadFailed).toBe(true);
+    expect(viewModel.cashRequests).toEqual([]);
+    expect(viewModel.totalItems).toBeNull();
+
+    const again = services.backend.hold('GET', STAFF_LIST);
+    const retry = viewModel.getCashRequests();
+    expect([viewModel.isLoading, viewModel.isLoadFailed]).toEqual([true, false]);
+    again.release(ok(cashRequestPageJson({ items: requests(2) })));
+    await retry;
+    expect([viewModel.isLoading, viewModel.isLoadFailed]).toEqual([false, false]);
+    expect(pnrs(viewModel)).toEqual(['PNR-2']);
+  });
+
+  it('forgets a failure when the list starts over or the user signs out', async () => {
     const { services, viewModel } = await setUp('staff');
     services.backend.on('GET', STAFF_LIST, networkDown());
     await viewModel.getCashRequests();
-    expect(viewModel.isLoading).toBe(false);
-    expect(viewModel.cashRequests).toEqual([]);
-    expect(viewModel.totalItems).toBeNull();
+    viewModel.onInit();
+    expect(viewModel.isLoadFailed).toBe(false);
+
+    await viewModel.getCashRequests();
+    viewModel.clearOnSignOut();
+    expect(viewModel.isLoadFailed).toBe(false);
   });
 });
 
@@ -248,5 +275,127 @@ describe('CashRequestViewModel while a page is on its way', () => {
     expect(viewModel.cashRequests).toEqual([]);
     expect([viewModel.cursor, viewModel.page, viewModel.totalItems]).toEqual([null, 1, null]);
     expect(viewModel.isLoading).toBe(false);
+  });
+});
+
+describe('CashRequestViewModel inbox', () => {
+  const OTHER = 12;
+  const steps = (one: string, two: string, three: string, isPaid: string | null = null) => ({
+    status_level_one: one,
+    status: two,
+    status_level_three: three,
+    isPaid,
+  });
+  const newRequest = steps('pending', 'pending', 'pending');
+  const unpaid = steps('approved', 'approved', 'approved');
+  const paid = steps('approved', 'approved', 'approved', 'yes');
+  const row = (id: number, state: object, owner = OTHER) =>
+    cashRequestJson({ id, pnr: `PNR-${id}`, user_id: owner, ...state });
+  const assignedPage = (currentPage: number, totalPages: number, items: object[]) =>
+    ok(
+      adminCashRequestPageJson({ currentPage, totalPages, totalItems: 30, items: items as never }),
+    );
+
+  async function approver(userType = 'finance_manager', permission = 'can_approve_step_one') {
+    const services = createFakeServices();
+    await storeSignedInUser(services, {
+      user_type: userType,
+      permissions: [permissionJson({ permission })],
+    });
+    const viewModel = new CashRequestViewModel(services);
+    viewModel.onInit();
+    return { services, viewModel };
+  }
+  const ids = (rows: { id: number }[]) => rows.map((entry) => entry.id);
+
+  it('counts the loaded requests awaiting the user, as a lower bound while pages remain', async () => {
+    const { services, viewModel } = await approver();
+    services.backend
+      .once(
+        'GET',
+        ASSIGNED_LIST,
+        assignedPage(1, 2, [
+          row(1, newRequest),
+          row(2, paid),
+          // Raised by the user: it waits for someone else.
+          row(3, newRequest, OWNER_ID),
+          row(4, unpaid),
+        ]),
+      )
+      .once('GET', ASSIGNED_LIST, assignedPage(2, 2, [row(5, newRequest), row(1, newRequest)]));
+
+    await viewModel.getCashRequests();
+    expect(viewModel.hasInbox).toBe(true);
+    expect(viewModel.inboxCount).toEqual({ awaiting: 2, mayBeMore: true });
+    expect(ids(viewModel.shownRequests)).toEqual([1, 4]);
+    viewModel.setFilter('all');
+    expect(ids(viewModel.shownRequests)).toEqual([1, 2, 3, 4]);
+
+    await viewModel.getCashRequests();
+    // Request 1 came again on the second page (the pages shifted): counted once.
+    expect(viewModel.inboxCount).toEqual({ awaiting: 3, mayBeMore: false });
+    viewModel.setFilter('awaitingMe');
+    expect(ids(viewModel.shownRequests)).toEqual([4, 5, 1]);
+  });
+
+  it('keeps the count while the list starts over and after a failed load, and replaces it on arrival', async () => {
+    const { services, viewModel } = await approver();
+    services.backend.once('GET', ASSIGNED_LIST, assignedPage(1, 1, [row(1, newRequest)]));
+    await viewModel.getCashRequests();
+
+    viewModel.onInit();
+    services.backend.once('GET', ASSIGNED_LIST, networkDown());
+    await viewModel.getCashRequests();
+    expect(viewModel.isLoadFailed).toBe(true);
+    expect(viewModel.inboxCount).toEqual({ awaiting: 1, mayBeMore: false });
+
+    const held = services.backend.hold('GET', ASSIGNED_LIST);
+    const reload = viewModel.reload();
+    expect(viewModel.cashRequests).toEqual([]);
+    expect(viewModel.inboxCount).toEqual({ awaiting: 1, mayBeMore: false });
+    held.release(assignedPage(1, 1, [row(1, paid)]));
+    await reload;
+    expect(viewModel.inboxCount).toEqual({ awaiting: 0, mayBeMore: false });
+  });
+
+  it.each([
+    ['a member of staff, even one holding a permission', 'staff', 'can_approve_step_one'],
+    ['a user who neither approves nor pays', 'auditor', 'can_view'],
+  ])('gives %s no inbox: every row shows, nothing is counted', async (_case, type, permission) => {
+    const { services, viewModel } = await approver(type, permission);
+    const page = [row(1, newRequest), row(2, unpaid)];
+    services.backend
+      .on('GET', STAFF_LIST, ok(cashRequestPageJson({ items: page as never })))
+      .on('GET', ASSIGNED_LIST, assignedPage(1, 1, page));
+    await viewModel.getCashRequests();
+    expect([viewModel.hasInbox, viewModel.inboxCount]).toEqual([false, null]);
+    expect(ids(viewModel.shownRequests)).toEqual([1, 2]);
+  });
+
+  it('loads the first page for the badge only for a user with an inbox', async () => {
+    const staff = await approver('staff', 'can_approve_step_one');
+    await staff.viewModel.refreshInbox();
+    expect(staff.services.backend.requests).toEqual([]);
+
+    const { services, viewModel } = await approver();
+    services.backend.on('GET', ASSIGNED_LIST, assignedPage(3, 3, [row(1, newRequest)]));
+    await viewModel.getCashRequests();
+    await viewModel.refreshInbox();
+    expect(queries(services, ASSIGNED_LIST)).toEqual([{ page: '1' }, { page: '1' }]);
+    expect(viewModel.cashRequests).toHaveLength(1);
+  });
+
+  it('opens on "Awaiting me" and forgets the user’s count and choice at sign-out', async () => {
+    const { services, viewModel } = await approver();
+    services.backend.on('GET', ASSIGNED_LIST, assignedPage(1, 1, [row(1, newRequest)]));
+    await viewModel.getCashRequests();
+    viewModel.setFilter('all');
+    viewModel.openOnInbox();
+    expect(viewModel.showsAwaitingOnly).toBe(true);
+
+    viewModel.setFilter('all');
+    viewModel.clearOnSignOut();
+    expect(viewModel.filter).toBe('awaitingMe');
+    expect([viewModel.hasInbox, viewModel.inboxCount, viewModel.user]).toEqual([false, null, null]);
   });
 });

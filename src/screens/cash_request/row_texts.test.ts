@@ -7,7 +7,8 @@ function request(id: number, overrides = {}) {
 }
 
 describe('rowTexts', () => {
-  it('writes the first item, the status, the local date and the amount after its currency', () => {
+  it('writes the first item, the status, who acts next, the local date and the amount', () => {
+    jest.useFakeTimers({ now: Date.parse('2024-03-04T09:00:00Z') });
     const texts = rowTexts(
       request(1, {
         isPaid: null,
@@ -18,13 +19,32 @@ describe('rowTexts', () => {
         ],
       }),
     );
+    jest.useRealTimers();
     expect(texts).toEqual({
       itemLine: 'Travel : Fuel',
       status: 'rejected',
+      hint: 'Rejected by the General Manager',
       date: 'Fri, 1/Mar/24  11:15',
       amount: 'USD 1,251',
-      label: 'PRN: PNR-1, Travel : Fuel, rejected, Fri, 1/Mar/24  11:15, USD 1,251',
+      label:
+        'PRN: PNR-1, Travel : Fuel, bank, rejected, Rejected by the General Manager, Fri, 1/Mar/24  11:15, USD 1,251',
     });
+  });
+
+  it('counts the current step’s wait to the moment the row is worked out', () => {
+    jest.useFakeTimers({ now: Date.parse('2024-03-04T09:00:00Z') });
+    const texts = rowTexts(
+      request(3, {
+        isPaid: null,
+        status: 'pending',
+        status_level_three: 'pending',
+        cashRequestApprovalReasons: [],
+      }),
+    );
+    jest.useRealTimers();
+    // Step one was approved on 2 March, 09:00 UTC.
+    expect(texts.hint).toBe('Waiting for the General Manager for 2 days');
+    expect(texts.label).toContain(', pending, Waiting for the General Manager for 2 days, ');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { CashRequest } from '../../model/cash_request';
+import { requestRoad } from '../../model/request_road';
 import { formatMoney } from '../../util/app_helpers';
 
 /** "Category : notes" of the first item; a request without items says so. */
@@ -16,13 +17,16 @@ export function amountLine(cashRequest: CashRequest): string {
 export interface RowTexts {
   itemLine: string;
   status: string;
+  /** Who acts next (or how the road ended), in one line under the status. */
+  hint: string;
   date: string;
   amount: string;
   label: string;
 }
 
 // Rows are drawn again and again as cells are reused while scrolling; a record never changes,
-// so its texts are worked out once (and ahead, by prepareRowTexts).
+// so its texts are worked out once (and ahead, by prepareRowTexts). A hint's count of days is
+// therefore that of the moment the row was loaded; every visit of the list loads it afresh.
 const rowTextsCache = new WeakMap<CashRequest, RowTexts>();
 
 export function rowTexts(cashRequest: CashRequest): RowTexts {
@@ -30,14 +34,17 @@ export function rowTexts(cashRequest: CashRequest): RowTexts {
   if (cached) return cached;
   const itemLine = firstItemLine(cashRequest);
   const status = cashRequest.finalStatus();
+  const hint = requestRoad(cashRequest, { now: Date.now() }).hint;
   const date = cashRequest.requestDateText();
   const amount = amountLine(cashRequest);
   const texts = {
     itemLine,
     status,
+    hint,
     date,
     amount,
-    label: `PRN: ${cashRequest.pnr}, ${itemLine}, ${status}, ${date}, ${amount}`,
+    // Every text the row shows, the hint right after the status it explains.
+    label: `PRN: ${cashRequest.pnr}, ${itemLine}, ${cashRequest.modeOfPayment}, ${status}, ${hint}, ${date}, ${amount}`,
   };
   rowTextsCache.set(cashRequest, texts);
   return texts;

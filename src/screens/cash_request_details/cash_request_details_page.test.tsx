@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Image } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 
 import {
   AddCashRequestRoute,
@@ -9,6 +9,7 @@ import {
   type StepRejectionReasonRouteArgs,
 } from '../../app/routes';
 import { createFakeServices } from '../../app/services_fake';
+import { storeSignedInUser } from '../../app/testing/session';
 import { ok, type FakeReply } from '../../app/testing/fake_backend';
 import { renderPage, type RenderedPage } from '../../app/testing/render_page';
 import { createViewModelRegistry } from '../../app/view_models';
@@ -16,6 +17,7 @@ import { CashRequest } from '../../model/cash_request';
 import {
   approvalReasonJson,
   cashRequestJson,
+  cashRequestPaymentJson,
   OWNER_ID,
   permissionJson,
   type FixtureOverrides,
@@ -45,6 +47,7 @@ async function showDetails(
   }: { user?: ReturnType<typeof userJson> | null; serverCopy?: FakeReply } = {},
 ): Promise<RenderedPage> {
   const services = createFakeServices();
+  await storeSignedInUser(services);
   services.backend.on('GET', DETAILS, serverCopy ?? ok(cashRequestJson(overrides)));
   const registry = createViewModelRegistry(services);
   registry.get(HomeViewModel).user = user ? User.fromJson(user) : null;
@@ -266,5 +269,270 @@ describe('CashRequestDetailsPage actions', () => {
   it('shows no action without a signed-in user', async () => {
     await showDetails({ ...pending, status_level_one: 'rejected' }, { user: null });
     expect(buttonNames()).toEqual([]);
+  });
+});
+
+describe('CashRequestDetailsPage tracker', () => {
+  const waitingAtStepTwo = {
+    status: 'pending',
+    status_level_three: 'pending',
+    isPaid: null,
+    approver: null,
+    approverLevelThree: null,
+    final_approval_date: null,
+    cashRequestPayment: null,
+    cashRequestApprovalReasons: [],
+  };
+
+  beforeEach(() => jest.useFakeTimers({ now: Date.parse('2024-03-05T10:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  function stepLabels(): string[] {
+    return ['submitted', 'financeManager', 'generalManager', 'managingDirector', 'payment']
+      .map((key) => screen.getByTestId(`tracker-step-${key}`))
+      .map((step) => within(step).getByLabelText(/, /).props.accessibilityLabel as string);
+  }
+
+  it('shows every step’s state, the current one with its wait and what it counts from', async () => {
+    await showDetails(waitingAtStepTwo);
+    expect(stepLabels()).toEqual([
+      'Submitted, done: Raised by Amina Nakato on Fri, 1/Mar/24  11:15',
+      'Finance Manager, done: Approved by Joseph Okello on Sat, 2/Mar/24  12:00',
+      'General Manager, current step: Waiting for the General Manager for 3 days',
+      'Managing Director, not reached: Not reached',
+      'Payment, not reached: Not reached',
+    ]);
+    expect(
+      screen.getByText("Counted from the Finance Manager's approval on Sat, 2/Mar/24  12:00"),
+    ).toBeTruthy();
+  });
+
+  it('links a rejected step to its reasons, for any viewer', async () => {
+    const page = await showDetails(
+      {
+        ...waitingAtStepTwo,
+        status: 'rejected',
+        cashRequestApprovalReasons: [
+          approvalReasonJson(),
+          approvalReasonJson({
+            id: 85,
+            step: 'General Manager',
+            reason: 'No quote',
+            status: 'rejected',
+          }),
+        ],
+      },
+      { user: stepOneApprover },
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'View reasons, General Manager' }));
+    const [pushed] = page.navigator.pushed;
+    expect(pushed.name).toBe('StepRejectionReasonRoute');
+    expect((pushed.args as StepRejectionReasonRouteArgs).reasons.map((r) => r.id)).toEqual([85]);
+  });
+
+  it('links a rejected payment to the payment’s reason', async () => {
+    const page = await showDetails({
+      isPaid: 'rejected',
+      cashRequestPayment: cashRequestPaymentJson({ status: 'rejected', reason: 'Wrong account' }),
+    });
+    fireEvent.press(screen.getByRole('link', { name: 'View reasons, Payment' }));
+    expect(page.navigator.pushed[0].name).toBe('PaymentRejectionReasonRoute');
+    // A rejected payment is no payment: no payment card.
+    expect(screen.queryByText('Proof of payment')).toBeNull();
+  });
+});
+
+describe('CashRequestDetailsPage payment', () => {
+  it('shows the requester the paid date, who confirmed it and the proof files to download', async () => {
+    const page = await showDetails(
+      { cashRequestPayment: cashRequestPaymentJson({ user_id: 3 }) },
+      { user: userJson({ id: OWNER_ID }) },
+    );
+    expect(screen.getByText('Paid date')).toBeTruthy();
+    expect(screen.getByText('Tue, 5/Mar/24')).toBeTruthy();
+    expect(screen.getByText('Confirmed by')).toBeTruthy();
+    expect(screen.getAllByText('Joseph Okello').length).toBeGreaterThan(0);
+    expect(screen.getByText('Proof of payment')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'transfer_slip.jpg' }));
+    await waitFor(() => expect(page.services.fileOpener.opened).toHaveLength(1));
+    expect(page.services.fileSystem.downloads[0].url).toBe(
+      'https://pennivo.test/download-file/?filename=uploads%2F2024%2F03%2Ftransfer_slip.jpg',
+    );
+  });
+
+  it('names the confirmer only when the app knows them, and says when there is no proof', async () => {
+    await showDetails({ cashRequestPayment: cashRequestPaymentJson({ documents: [] }) });
+    expect(screen.getByText('Tue, 5/Mar/24')).toBeTruthy();
+    expect(screen.queryByText('Confirmed by')).toBeNull();
+    expect(screen.getByText('No files')).toBeTruthy();
+  });
+
+  it('shows no payment card before the payment', async () => {
+    await showDetails({ isPaid: null, cashRequestPayment: null });
+    expect(screen.queryByText('Paid date')).toBeNull();
+  });
+});
+
+describe('CashRequestDetailsPage own request', () => {
+  it('offers the approver no decision on a request they raised', async () => {
+    await showDetails(
+      {
+        status_level_one: 'pending',
+        status: 'pending',
+        status_level_three: 'pending',
+        isPaid: null,
+        user_id: 3,
+      },
+      { user: stepOneApprover },
+    );
+    expect(buttonNames()).toEqual(['Edit request']);
+  });
+});
+
+describe('CashRequestDetailsPage voucher', () => {
+  it('hands the voucher of the shown request to the printer, once per tap while it is made', async () => {
+    const page = await showDetails({}, { user: userJson({ id: OWNER_ID }) });
+    let finish: () => void = () => undefined;
+    page.services.documentPrinter.shareAsPdf = jest.fn(
+      () => new Promise<'shared'>((resolve) => (finish = () => resolve('shared'))),
+    );
+    const share = () => fireEvent.press(screen.getByRole('button', { name: 'Share as PDF' }));
+
+    share();
+    share();
+    expect(page.services.documentPrinter.shareAsPdf).toHaveBeenCalledTimes(1);
+    const [html, fileName] = jest.mocked(page.services.documentPrinter.shareAsPdf).mock.calls[0];
+    expect(fileName).toBe('voucher-PNR-2024-0041.pdf');
+    expect(html).toContain('PNR-2024-0041');
+    await act(async () => finish());
+
+    share();
+    expect(page.services.documentPrinter.shareAsPdf).toHaveBeenCalledTimes(2);
+    await act(async () => finish());
+    expect(page.context.snackBarMessages).toEqual([]);
+  });
+
+  it.each([
+    ['a device without sharing', 'unavailable', null, 'Sharing is not available on this device.'],
+    [
+      'a failed print',
+      'shared',
+      new Error('print failed'),
+      'The voucher could not be made. Please try again.',
+    ],
+  ] as const)('says so on %s', async (_name, outcome, failure, message) => {
+    const page = await showDetails({});
+    page.services.documentPrinter.outcome = outcome;
+    page.services.documentPrinter.failWith = failure;
+    fireEvent.press(screen.getByRole('button', { name: 'Share as PDF' }));
+    await waitFor(() => expect(page.context.snackBarMessages).toEqual([message]));
+    expect(screen.getByRole('button', { name: 'Share as PDF' })).toBeTruthy();
+  });
+});
+
+describe('CashRequestDetailsPage after a decision', () => {
+  const pending = {
+    status_level_one: 'pending',
+    status: 'pending',
+    status_level_three: 'pending',
+    isPaid: null,
+  };
+  const allApproved = {
+    status_level_one: 'approved',
+    status: 'approved',
+    status_level_three: 'approved',
+    isPaid: null,
+  };
+  const stepTwoApprover = userJson({
+    id: 4,
+    user_type: 'approver',
+    permissions: [permissionJson({ permission: 'can_approve_step_two' })],
+  });
+  const payer = userJson({ id: 9, user_type: 'finance_manager', permissions: [] });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<
+    [string, FixtureOverrides, ReturnType<typeof userJson>, string, FixtureOverrides, string]
+  >([
+    [
+      'an approval at step two',
+      { ...pending, status_level_one: 'approved' },
+      stepTwoApprover,
+      'Approve (General Manager)',
+      { ...pending, status_level_one: 'approved', status: 'approved' },
+      'Approved. The Managing Director decides next.',
+    ],
+    [
+      'a payment',
+      allApproved,
+      payer,
+      'Make payment',
+      { ...allApproved, isPaid: 'yes' },
+      'Paid. The request is complete.',
+    ],
+    [
+      'a refused payment',
+      allApproved,
+      payer,
+      'Make payment',
+      { ...allApproved, isPaid: 'rejected' },
+      'Payment rejected. The requester may edit it and send it again.',
+    ],
+  ])(
+    'says what %s did, at the top, and scrolls up to it',
+    async (_case, before, user, action, after, notice) => {
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      const page = await showDetails(before, { user });
+      expect(screen.queryByRole('status')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: action }));
+      await act(async () => page.navigator.closeTop(CashRequest.fromJson(cashRequestJson(after))));
+
+      expect(screen.getByRole('status')).toHaveTextContent(notice);
+      expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    },
+  );
+
+  it.each<[string, CashRequest | null, string | null]>([
+    [
+      'says what a decision left on its way did once it has come back',
+      CashRequest.fromJson(cashRequestJson({ ...pending, status_level_one: 'rejected' })),
+      'Rejected. The requester may edit it and send it again.',
+    ],
+    ['says nothing of a decision that failed', null, null],
+  ])('%s', async (_case, outcome, notice) => {
+    const page = await showDetails(pending, { user: stepOneApprover });
+    let settle!: (decided: CashRequest | null) => void;
+    fireEvent.press(screen.getByRole('button', { name: 'Approve (Finance Manager)' }));
+    await act(async () =>
+      page.navigator.closeTop(new PendingDecision(new Promise((resolve) => (settle = resolve)))),
+    );
+    expect(screen.queryByRole('status')).toBeNull();
+
+    await act(async () => settle(outcome));
+    if (notice === null) expect(screen.queryByRole('status')).toBeNull();
+    else expect(screen.getByRole('status')).toHaveTextContent(notice);
+  });
+});
+
+describe('CashRequestDetailsPage refresh', () => {
+  it('fetches the request again on a pull, showing the control while it runs', async () => {
+    const page = await showDetails({ status: 'pending' });
+    const held = page.services.backend.hold('GET', DETAILS);
+    const control = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl;
+
+    void act(() => control().props.onRefresh());
+    expect(control().props.refreshing).toBe(true);
+    // A second pull while the first runs asks nothing more.
+    void act(() => control().props.onRefresh());
+    held.release(ok(cashRequestJson({ status: 'approved' })));
+
+    await waitFor(() => expect(control().props.refreshing).toBe(false));
+    expect(screen.getAllByText('approved').length).toBeGreaterThan(0);
+    expect(page.services.backend.requestsTo('GET', DETAILS)).toHaveLength(2);
+    // Someone decided meanwhile: the list below reloads when the details are left.
+    expect(page.registry.get(CashRequestDetailsViewModel).reloadOnBackPress).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
-import React, { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AddCashRequestRoute,
@@ -13,18 +13,30 @@ import {
 } from '../../app/routes';
 import { useViewModel, useViewModelRead } from '../../core/view_model_hooks';
 import type { CashRequest, UserData } from '../../model/cash_request';
-import { grey, primaryColor, statusColor, textColor, white } from '../../util/app_colors';
+import { greyText, primaryColor, textColor, white } from '../../util/app_colors';
 import { formatMoney, getFileExtension } from '../../util/app_helpers';
 import { valueStyle } from '../../util/app_themes';
-import { appBar, fileIconSource, loadingView, tagLabel } from '../../widgets/all_common';
+import { appBar, fileIconSource, loadingView, statusTagLabel } from '../../widgets/all_common';
+import { Text } from '../../widgets/app_text';
 import { appButton } from '../../widgets/buttons';
 import { DocumentListHolderView } from '../../widgets/DocumentListHolderView';
+import { LoadFailureNotice, LoadFailureView } from '../../widgets/load_failure';
+import {
+  offersRefreshButton,
+  pullToRefresh,
+  RefreshButton,
+  useRefresh,
+} from '../../widgets/refresh';
 import { fieldShadow } from '../../widgets/shadows';
 import { useViewContext } from '../../widgets/view_context_provider';
 import { useOpenOnce } from '../cash_request/use_open_once';
 import { HomeViewModel } from '../home/home_view_model';
 import { attachedDocument, CashRequestDetailsViewModel } from './cash_request_details_view_model';
+import type { DecisionKind } from './decision_notice';
+import { DecisionNoticeBanner } from './decision_notice_banner';
 import { EditIcon } from './details_icons';
+import { PaymentCard } from './payment_card';
+import { RequestTracker } from './request_tracker';
 import { CloseWithResultOnBack } from './reload_on_back';
 import {
   reasonRoute,
@@ -34,11 +46,14 @@ import {
   showEdit,
   showMakePayment,
   showReason,
+  trackerReasonRoute,
 } from './request_actions';
 
 const values = valueStyle();
 /** How a value the request does not carry is written. */
 const notGiven = '-';
+
+export const detailsLoadFailedMessage = 'The latest state of this request could not be loaded.';
 
 function personName(person: UserData | null): string {
   return person ? `${person.firstname} ${person.lastname}` : notGiven;
@@ -65,7 +80,7 @@ function statusLine(label: string, status: string): React.ReactElement {
   return (
     <View style={styles.statusLine} key={label}>
       <Text style={styles.statusLabel}>{label}</Text>
-      {tagLabel(status, statusColor(status))}
+      {statusTagLabel(status)}
     </View>
   );
 }
@@ -88,24 +103,43 @@ export function attachmentIcon(document: string | null): React.ReactElement | nu
       style={styles.attachmentIcon}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
+      // The row it ends is named "Attached file" already.
+      accessible={false}
+      importantForAccessibility="no"
     />
   );
 }
 
 /** One cash request whole, with the actions its state and the user's permissions allow. */
-export function CashRequestDetailsPage({ cashRequest }: { cashRequest: CashRequest }) {
+export function CashRequestDetailsPage({
+  cashRequest,
+  isServerCopy = false,
+}: {
+  cashRequest: CashRequest;
+  /** The request was just loaded from the server (the page was opened by its address). */
+  isServerCopy?: boolean;
+}) {
   const viewModel = useViewModel(CashRequestDetailsViewModel);
   const homeViewModel = useViewModelRead(HomeViewModel);
   const context = useViewContext();
   const open = useOpenOnce(context.router);
 
+  const scrollView = useRef<ScrollView>(null);
+  const { refreshing, refresh } = useRefresh(
+    useCallback(() => viewModel.refresh(cashRequest.id), [viewModel, cashRequest.id]),
+  );
+  const landed = viewModel.landedDecision;
   useEffect(() => {
-    viewModel.onInit(cashRequest);
+    // A decision has come back: its notice and the request's new state are at the top.
+    if (landed) scrollView.current?.scrollTo({ y: 0, animated: true });
+  }, [landed]);
+
+  useEffect(() => {
+    viewModel.onInit(cashRequest, { isServerCopy });
     // The next opening starts from nothing, not from this request.
     return () => viewModel.onClose();
-    // Runs once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once per opening: a page's props never change.
+  }, [viewModel, cashRequest, isServerCopy]);
 
   const back = (
     <CloseWithResultOnBack
@@ -114,24 +148,39 @@ export function CashRequestDetailsPage({ cashRequest }: { cashRequest: CashReque
       router={context.router}
     />
   );
+  const loadAgain = () => void viewModel.getDetails(cashRequest.id);
   const request = viewModel.cashRequest;
-  if (viewModel.isLoading || !request) {
+  const bar = appBar({
+    title: 'Cash Request',
+    actions: offersRefreshButton ? (
+      <RefreshButton refreshing={refreshing} onPress={refresh} />
+    ) : undefined,
+  });
+  // While the server's copy is on its way the list's copy shows; only without any copy does
+  // the page wait (or, when the load failed, offer to try again).
+  if (!request) {
     return (
       <View style={styles.page}>
-        {appBar({ title: 'Cash Request' })}
+        {bar}
         {back}
-        {loadingView()}
+        {viewModel.isLoadFailed ? (
+          <LoadFailureView message={detailsLoadFailedMessage} onRetry={loadAgain} />
+        ) : (
+          loadingView()
+        )}
       </View>
     );
   }
 
-  const decide = (route: RouteValue) => void viewModel.takeDecision(open(route));
+  const decide = (route: RouteValue, decision: DecisionKind) =>
+    void viewModel.takeDecision(open(route), decision);
   const approve = (approvalStage: ApprovalStage) =>
     void decide(
       ApproveRequestRoute(new ApproveRequestRouteArgs({ cashRequest: request, approvalStage })),
+      approvalStage,
     );
   const makePayment = () =>
-    void decide(MakePaymentRoute(new MakePaymentRouteArgs({ cashRequest: request })));
+    void decide(MakePaymentRoute(new MakePaymentRouteArgs({ cashRequest: request })), 'payment');
   const edit = async () => {
     const result = await open(
       AddCashRequestRoute(new AddCashRequestRouteArgs({ cashRequest: request })),
@@ -145,6 +194,10 @@ export function CashRequestDetailsPage({ cashRequest }: { cashRequest: CashReque
     const route = reasonRoute(request);
     if (route) void open(route);
   };
+
+  const signedIn = homeViewModel.user;
+  const road = viewModel.road(request, signedIn);
+  const paymentStep = road.steps[road.steps.length - 1];
 
   const status = request.finalStatus();
   const document = attachedDocument(request);
@@ -172,15 +225,23 @@ export function CashRequestDetailsPage({ cashRequest }: { cashRequest: CashReque
 
   return (
     <View style={styles.page}>
-      {appBar({ title: 'Cash Request' })}
+      {bar}
       {back}
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        ref={scrollView}
+        contentContainerStyle={styles.content}
+        refreshControl={pullToRefresh(refreshing, refresh)}
+      >
+        {landed?.notice ? <DecisionNoticeBanner text={landed.notice} /> : null}
+        {viewModel.isLoadFailed ? (
+          <LoadFailureNotice message={detailsLoadFailedMessage} onRetry={loadAgain} />
+        ) : null}
         <View style={styles.card}>
           <Text style={[values, styles.pnr]}>PRN: {request.pnr}</Text>
           {detailRow(
             'Amount',
             `${request.currency()} ${formatMoney(request.totalAmount() ?? 0, { currency: '' })}`,
-            tagLabel(status, statusColor(status)),
+            statusTagLabel(status),
           )}
           {detailRow('Request date', request.requestDateText())}
           {detailRow(
@@ -230,6 +291,11 @@ export function CashRequestDetailsPage({ cashRequest }: { cashRequest: CashReque
           ) : null}
         </View>
 
+        <RequestTracker
+          road={road}
+          onShowReasons={(reasons) => void open(trackerReasonRoute(reasons, cashRequest.id))}
+        />
+
         {items.length > 0 ? (
           <View style={styles.card}>
             <Text style={styles.cardTitle} accessibilityRole="header">
@@ -259,6 +325,8 @@ export function CashRequestDetailsPage({ cashRequest }: { cashRequest: CashReque
           />
         ) : null}
 
+        <PaymentCard cashRequest={request} paymentStep={paymentStep} detailsViewModel={viewModel} />
+
         <View style={styles.card}>
           {detailRow('Initiated by', personName(request.user))}
           {request.approverLevelOne
@@ -272,7 +340,16 @@ export function CashRequestDetailsPage({ cashRequest }: { cashRequest: CashReque
             : null}
         </View>
 
-        <View style={styles.actions}>{actions}</View>
+        <View style={styles.actions}>
+          {actions}
+          {appButton(
+            'Share as PDF',
+            viewModel.isSharingVoucher
+              ? null
+              : () => void viewModel.shareVoucher(context, signedIn),
+            { minimumSize: { width: 200, height: 45 } },
+          )}
+        </View>
       </ScrollView>
       {showEdit(request, homeViewModel, viewModel.isLoading) ? (
         <Pressable
@@ -296,15 +373,30 @@ const styles = StyleSheet.create({
   pnr: { marginBottom: 4 },
   detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },
   grow: { flex: 1, gap: 2 },
-  rowTitle: { color: grey, fontSize: 13 },
+  rowTitle: { color: greyText, fontSize: 13 },
   statusLines: { gap: 6, marginTop: 2 },
-  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // On a narrow card the tag goes under its label rather than under the Reason button.
+  statusLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 2,
+  },
   statusLabel: { color: textColor, fontSize: 14, minWidth: 130 },
-  greyLabel: { color: grey, fontWeight: '400' },
+  greyLabel: { color: greyText, fontWeight: '400' },
   attachmentIcon: { height: 24, width: 24 },
   itemNotes: { color: textColor, fontSize: 15 },
-  itemCategory: { color: grey, fontSize: 13 },
-  itemAmount: { color: textColor, fontWeight: '700' },
+  itemCategory: { color: greyText, fontSize: 13 },
+  // At most half the row, wrapping after the currency: a long amount leaves the purpose room
+  // to wrap between words at a large text size.
+  itemAmount: {
+    color: textColor,
+    fontWeight: '700',
+    flexShrink: 1,
+    maxWidth: '50%',
+    textAlign: 'right',
+  },
   actions: { gap: 12, alignItems: 'center' },
   fab: {
     position: 'absolute',

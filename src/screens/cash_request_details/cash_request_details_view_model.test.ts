@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { createFakeServices } from '../../app/services_fake';
 import { fail, networkDown, ok } from '../../app/testing/fake_backend';
 import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
@@ -37,6 +39,18 @@ describe('CashRequestDetailsViewModel opening', () => {
     expect(viewModel.isLoading).toBe(false);
   });
 
+  it('does not fetch again a copy that is the server’s already (loaded for the page’s address)', async () => {
+    const { services, viewModel } = await setUp();
+    const serverCopy = request({ id: 41 });
+
+    viewModel.onInit(serverCopy, { isServerCopy: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(viewModel.cashRequest).toBe(serverCopy);
+    expect(viewModel.isLoading).toBe(false);
+    expect(services.backend.requestsTo('GET', DETAILS)).toHaveLength(0);
+  });
+
   it.each([
     ['a server error', fail(403, 'You may not view this cash request')],
     ['no connection', networkDown()],
@@ -48,6 +62,24 @@ describe('CashRequestDetailsViewModel opening', () => {
     await viewModel.getDetails(41);
     expect(viewModel.cashRequest).toBe(listCopy);
     expect(viewModel.isLoading).toBe(false);
+    expect(viewModel.isLoadFailed).toBe(true);
+  });
+
+  it('forgets a failed load once a copy arrives: fetched again, or handed back by a decision', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend
+      .once('GET', DETAILS, networkDown())
+      .once('GET', DETAILS, ok(cashRequestJson()));
+    viewModel.onInit(request());
+    await waitFor(() => expect(viewModel.isLoadFailed).toBe(true));
+
+    await viewModel.getDetails(41);
+    expect(viewModel.isLoadFailed).toBe(false);
+
+    services.backend.once('GET', DETAILS, networkDown());
+    await viewModel.getDetails(41);
+    viewModel.setCashRequest(request({ status: 'approved' }));
+    expect(viewModel.isLoadFailed).toBe(false);
   });
 
   it('starts each opening afresh: no reload, no download progress', async () => {
@@ -157,7 +189,7 @@ describe('CashRequestDetailsViewModel decisions', () => {
     viewModel.onInit(request({ id: 41, status_level_one: 'pending' }));
     const decided = decidedA();
 
-    await viewModel.takeDecision(Promise.resolve(closedWith(decided)));
+    await viewModel.takeDecision(Promise.resolve(closedWith(decided)), 1);
 
     expect(viewModel.cashRequest).toBe(decided);
     expect(viewModel.reloadOnBackPress).toBe(true);
@@ -168,13 +200,83 @@ describe('CashRequestDetailsViewModel decisions', () => {
     services.backend.on('GET', DETAILS, ok(cashRequestJson({ id: 42 })));
     viewModel.onInit(request({ id: 41 }));
     let closeScreen!: (result: unknown) => void;
-    const taking = viewModel.takeDecision(new Promise((resolve) => (closeScreen = resolve)));
+    const taking = viewModel.takeDecision(new Promise((resolve) => (closeScreen = resolve)), 1);
     viewModel.onClose();
     const other = request({ id: 42 });
     viewModel.onInit(other);
 
     closeScreen(new PendingDecision(Promise.resolve(decidedA())));
     await taking;
+
+    expect(viewModel.cashRequest?.id).toBe(42);
+    expect(viewModel.reloadOnBackPress).toBe(false);
+  });
+});
+
+describe('CashRequestDetailsViewModel road', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('counts the waiting time to the moment a copy was first shown, and afresh for a new copy', async () => {
+    const { viewModel } = await setUp();
+    const waiting = request({
+      status: 'pending',
+      status_level_three: 'pending',
+      isPaid: null,
+      cashRequestApprovalReasons: [],
+    });
+    const currentLine = (copy: CashRequest) =>
+      viewModel.road(copy, null).steps.find((step) => step.state === 'current')?.detail;
+
+    jest.useFakeTimers({ now: Date.parse('2024-03-03T10:00:00Z') });
+    expect(currentLine(waiting)).toBe('Waiting for the General Manager for 1 day');
+    jest.setSystemTime(Date.parse('2024-03-06T10:00:00Z'));
+    // Drawn again (any change on the page): the same copy keeps its count.
+    expect(currentLine(waiting)).toBe('Waiting for the General Manager for 1 day');
+    const newer = request({ status: 'pending', status_level_three: 'pending', isPaid: null });
+    expect(currentLine(newer)).toBe('Waiting for the General Manager for 4 days');
+  });
+});
+
+describe('CashRequestDetailsViewModel refresh', () => {
+  it.each<[string, ReturnType<typeof ok>, boolean]>([
+    ['decided meanwhile', ok(cashRequestJson({ id: 41, status: 'approved' })), true],
+    [
+      'changed otherwise (a file added)',
+      ok(cashRequestJson({ id: 41, status: 'pending', updated_at: '2024-03-09T10:00:00.000Z' })),
+      true,
+    ],
+    ['unchanged', ok(cashRequestJson({ id: 41, status: 'pending' })), false],
+    ['not fetched', networkDown(), false],
+  ])(
+    'has the list reload on leaving only when the request was %s',
+    async (_case, reply, reloads) => {
+      const { services, viewModel } = await setUp();
+      services.backend.once('GET', DETAILS, ok(cashRequestJson({ id: 41, status: 'pending' })));
+      viewModel.onInit(request({ id: 41, status: 'pending' }));
+      await waitFor(() => expect(viewModel.isLoading).toBe(false));
+
+      services.backend.once('GET', DETAILS, reply);
+      await viewModel.refresh(41);
+      expect(viewModel.reloadOnBackPress).toBe(reloads);
+    },
+  );
+});
+
+describe('CashRequestDetailsViewModel refresh of a closed opening', () => {
+  it('arms nothing on the details opened since', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.once('GET', DETAILS, ok(cashRequestJson({ id: 41 })));
+    viewModel.onInit(request({ id: 41, status: 'pending' }));
+    await waitFor(() => expect(viewModel.isLoading).toBe(false));
+    const held = services.backend.hold('GET', DETAILS);
+    const refreshing = viewModel.refresh(41);
+    await held.arrived;
+
+    viewModel.onClose();
+    services.backend.once('GET', DETAILS, ok(cashRequestJson({ id: 42, status: 'pending' })));
+    viewModel.onInit(request({ id: 42, status: 'pending' }));
+    held.release(ok(cashRequestJson({ id: 41, status: 'approved' })));
+    await refreshing;
 
     expect(viewModel.cashRequest?.id).toBe(42);
     expect(viewModel.reloadOnBackPress).toBe(false);

@@ -3,22 +3,39 @@ import type { ViewContext } from '../../app/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ClearsOnSignOut } from '../../core/view_model_registry';
 import { CashRequest } from '../../model/cash_request';
-import { apiClientFor, type ApiClient } from '../../network/api_client';
+import type { ApiClient } from '../../network/api_client';
+import { SessionEndedError } from '../../network/network_helpers';
 import { getFileName } from '../../util/app_helpers';
-import { SharedPrefs } from '../../util/shared_prefs';
 import {
   documentDownloadAddress,
   downloadFile,
   type DownloadProgressReceiver,
 } from '../../widgets/download_file';
 import { errorText } from '../../util/error_text';
+import { requestRoad, type KnownPerson, type RequestRoad } from '../../model/request_road';
+import { shareVoucher } from './voucher_sharing';
 import { PageVisits } from '../page_visits';
 import { PendingDecision } from '../pending_decision';
+import { decisionNotice, type DecisionKind } from './decision_notice';
+
+/** A decision taken from the details that has come back: what the page says of it. */
+export interface LandedDecision {
+  /** Null when the returned request does not show the outcome. */
+  notice: string | null;
+  /** Grows with every decision that lands, so the page scrolls up for each. */
+  sequence: number;
+}
 
 /** The stored path of a request's single attached file; null when it has none. */
 export function attachedDocument(cashRequest: Pick<CashRequest, 'document'>): string | null {
   const { document } = cashRequest;
   return document == null ? null : String(document);
+}
+
+/** What a list row shows of a request's progress, and when it last changed. */
+function stateOf(request: CashRequest): string {
+  const { statusLevelOne, status, statusLevelThree, isPaid, updatedAt } = request;
+  return JSON.stringify([statusLevelOne, status, statusLevelThree, isPaid, updatedAt]);
 }
 
 /** One cash request shown whole; decisions taken from here arm a reload of the list. */
@@ -30,70 +47,107 @@ export class CashRequestDetailsViewModel
   cashRequest: CashRequest | null = null;
   /** The server's copy is being fetched. */
   isLoading = false;
+  /** The server's copy could not be fetched; the page offers to try again. */
+  isLoadFailed = false;
   /** Something on the request changed: leaving hands the list "reload". */
   reloadOnBackPress = false;
   /** Percentage of the running download; null while none runs. */
   downloadProgress: number | null = null;
-  readonly sharedPrefs: SharedPrefs;
+  /** The voucher is being made and handed to the share sheet or the print view. */
+  isSharingVoucher = false;
+  /** The last decision of this opening that came back; null before any. */
+  landedDecision: LandedDecision | null = null;
   readonly apiClient: ApiClient;
 
+  /** When the shown copy was first drawn: its waiting times hold still while it is shown. */
+  private roadClock: { cashRequest: CashRequest; now: number } | null = null;
   /** Moves on with every newer copy of the request, so a late older answer is dropped. */
   private copyVersion = 0;
   private downloadingAttachment = false;
+  private decisionsLanded = 0;
   private readonly visits = new PageVisits();
 
   constructor(private readonly services: AppServices) {
     super();
-    this.sharedPrefs = new SharedPrefs(services);
-    this.apiClient = apiClientFor(services);
+    this.apiClient = services.apiClient;
   }
 
-  /** Shows the list's copy at once and fetches the server's. */
-  onInit(cashRequest: CashRequest): void {
+  /**
+   * Shows the list's copy at once and fetches the server's; a copy that is the server's already
+   * (the page was opened by its address, which loaded it) is not fetched again.
+   */
+  onInit(
+    cashRequest: CashRequest,
+    { isServerCopy = false }: { isServerCopy?: boolean } = {},
+  ): void {
     this.visits.next();
     this.downloadProgress = null;
     this.reloadOnBackPress = false;
+    this.landedDecision = null;
     this.setCashRequest(cashRequest);
-    void this.getDetails(cashRequest.id);
+    if (!isServerCopy) void this.getDetails(cashRequest.id);
     this.notifyListeners();
   }
 
   setCashRequest(cashRequest: CashRequest): void {
     this.copyVersion += 1;
     this.isLoading = false;
+    this.isLoadFailed = false;
     this.cashRequest = cashRequest;
     this.notifyListeners();
   }
 
-  /** Fetches the server's copy; a failure keeps the copy shown. */
+  /** Fetches the server's copy; a failure keeps the copy shown and sets `isLoadFailed`. */
   async getDetails(id: number): Promise<void> {
     this.copyVersion += 1;
     const version = this.copyVersion;
+    this.isLoading = true;
+    this.isLoadFailed = false;
     this.notifyListeners();
     try {
-      const token = await this.sharedPrefs.getAccessToken();
-      this.isLoading = true;
-      const { data } = await this.apiClient.getCashRequestDetails(`Bearer ${token ?? ''}`, id);
+      const { data } = await this.apiClient.getCashRequestDetails(id);
       if (version !== this.copyVersion) return;
       this.cashRequest = data;
     } catch (error) {
-      if (version !== this.copyVersion) return;
+      if (version !== this.copyVersion || error instanceof SessionEndedError) return;
       this.services.devLog(errorText(error));
+      this.isLoadFailed = true;
     }
     this.isLoading = false;
     this.notifyListeners();
   }
 
   /**
+   * A refresh the user asked for: fetches the server's copy. When it shows the request changed
+   * since the copy shown (someone decided meanwhile), leaving hands the list "reload" too.
+   */
+  async refresh(id: number): Promise<void> {
+    const isCurrent = this.visits.track();
+    const shown = this.cashRequest;
+    await this.getDetails(id);
+    const fetched = this.cashRequest;
+    if (!isCurrent()) return;
+    if (shown && fetched && fetched !== shown && stateOf(fetched) !== stateOf(shown)) {
+      this.setReloadOnBackPress();
+    }
+  }
+
+  /**
    * Waits for a decision screen opened from here (approval, payment) to close. The request it
    * decided, handed back at once or, when the screen was left on the way, once the server has
-   * answered, is shown if this opening of the details still is; the list then reloads.
+   * answered, is shown if this opening of the details still is, with a word on what happened;
+   * the list then reloads.
    */
-  async takeDecision(closing: Promise<unknown>): Promise<void> {
+  async takeDecision(closing: Promise<unknown>, decision: DecisionKind): Promise<void> {
     const isCurrent = this.visits.track();
     const closedWith = await closing;
     const decided = closedWith instanceof PendingDecision ? await closedWith.outcome : closedWith;
     if (!(decided instanceof CashRequest) || !isCurrent()) return;
+    this.decisionsLanded += 1;
+    this.landedDecision = {
+      notice: decisionNotice(decision, decided),
+      sequence: this.decisionsLanded,
+    };
     this.setCashRequest(decided);
     this.setReloadOnBackPress();
   }
@@ -126,13 +180,40 @@ export class CashRequestDetailsViewModel
     }
   }
 
+  /** The road of the shown request; `signedIn` may name the payment's decider. */
+  road(cashRequest: CashRequest, signedIn: KnownPerson | null): RequestRoad {
+    if (this.roadClock?.cashRequest !== cashRequest) {
+      this.roadClock = { cashRequest, now: Date.now() };
+    }
+    return requestRoad(cashRequest, {
+      now: this.roadClock.now,
+      people: signedIn ? [signedIn] : [],
+    });
+  }
+
+  /** Shares the shown request's voucher; a tap while one is being made starts nothing more. */
+  async shareVoucher(context: ViewContext, signedIn: KnownPerson | null): Promise<void> {
+    const cashRequest = this.cashRequest;
+    if (!cashRequest || this.isSharingVoucher) return;
+    this.isSharingVoucher = true;
+    this.notifyListeners();
+    try {
+      await shareVoucher(context, this.services, cashRequest, signedIn);
+    } finally {
+      this.isSharingVoucher = false;
+      this.notifyListeners();
+    }
+  }
+
   /** The screen closed: the next opening shows nothing until its own request is set. */
   onClose(): void {
     this.visits.next();
     this.copyVersion += 1;
     this.cashRequest = null;
     this.isLoading = false;
+    this.isLoadFailed = false;
     this.downloadProgress = null;
+    this.landedDecision = null;
   }
 
   clearOnSignOut(): void {
@@ -140,7 +221,9 @@ export class CashRequestDetailsViewModel
     this.copyVersion += 1;
     this.cashRequest = null;
     this.isLoading = false;
+    this.isLoadFailed = false;
     this.reloadOnBackPress = false;
     this.downloadProgress = null;
+    this.landedDecision = null;
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '../../app/routes';
 import { ServicesProvider } from '../../app/services_context';
 import { createFakeServices } from '../../app/services_fake';
+import { storeSignedInUser } from '../../app/testing/session';
 import { ok } from '../../app/testing/fake_backend';
 import { createViewModelRegistry } from '../../app/view_models';
 import { ViewModelProvider } from '../../core/view_model_hooks';
@@ -28,6 +29,7 @@ const pages: RoutePages = {
 
 async function openDetails() {
   const services = createFakeServices();
+  await storeSignedInUser(services);
   services.backend.on('GET', /^\/cash-request\/details\//, ok(cashRequestJson()));
   const registry = createViewModelRegistry(services);
   const router = new AppRouter();

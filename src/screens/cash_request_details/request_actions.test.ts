@@ -217,6 +217,23 @@ describe('the action buttons of the details screen', () => {
     expect(buttons(odd, allPermissions)).toEqual(['Make payment', 'Approve (Finance Manager)']);
   });
 
+  it.each([
+    ['pending', 'pending', 'pending', null, 'can_approve_step_one'],
+    ['approved', 'pending', 'pending', null, 'can_approve_step_two'],
+    ['approved', 'approved', 'pending', null, 'can_approve_step_three'],
+    ['approved', 'approved', 'approved', null, 'can_make_payment'],
+    ['approved', 'approved', 'approved', 'rejected', 'can_make_payment'],
+  ] as const)(
+    'offers no decision on the user’s own request (steps %s, %s, %s, isPaid %s, %s)',
+    (one, two, three, isPaid, permission) => {
+      const holder = signedIn('finance_manager', permission);
+      const others = request(one, two, three, isPaid);
+      expect(buttons(others, holder)).toHaveLength(1);
+      const own = request(one, two, three, isPaid, { user_id: holder.user.id });
+      expect(buttons(own, holder)).toEqual([]);
+    },
+  );
+
   it('compares statuses exactly', () => {
     expect(buttons(request('Pending' as Step, 'pending', 'pending'), stepOne)).toEqual([]);
   });
@@ -348,6 +365,8 @@ describe('reasonRoute', () => {
     expect((route?.args as StepRejectionReasonRouteArgs).reasons.map((r) => r.id)).toEqual([
       1, 3, 4,
     ]);
+    // The reasons page's address names the request they belong to.
+    expect((route?.args as StepRejectionReasonRouteArgs).cashRequestId).toBe(41);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 /**
  * Which actions the details screen offers: from the request's statuses and the signed-in user's
- * permissions only (never from who is named as approver on the request).
+ * permissions (never from who is named as approver on the request). Nobody is offered a decision
+ * on a request they raised: the server refuses it ("You cannot decide on your own request.").
  */
 import {
   PaymentRejectionReasonRoute,
@@ -10,6 +11,9 @@ import {
   StepRejectionReasonRouteArgs,
 } from '../../app/routes';
 import type { CashRequest } from '../../model/cash_request';
+import type { CashRequestApprovalReason } from '../../model/cash_request_approval_reason';
+import type { CashRequestPayment } from '../../model/cash_request_payment';
+import type { RejectionReasons } from '../../model/request_road';
 import { PaidStatus, StepStatus } from '../../model/status';
 import type { User } from '../../model/user';
 
@@ -18,7 +22,16 @@ export interface SignedInUser {
   readonly user: User | null;
 }
 
-type Statuses = Pick<CashRequest, 'statusLevelOne' | 'status' | 'statusLevelThree' | 'isPaid'>;
+type Statuses = Pick<
+  CashRequest,
+  'userId' | 'statusLevelOne' | 'status' | 'statusLevelThree' | 'isPaid'
+>;
+
+/** The signed-in user, when there is one and the request is not theirs to decide on. */
+function decider(cashRequest: Statuses, home: SignedInUser): User | null {
+  const user = home.user;
+  return user && user.id !== cashRequest.userId ? user : null;
+}
 
 export function showEdit(
   cashRequest: Pick<CashRequest, 'canEdit'>,
@@ -34,7 +47,7 @@ export function showReason(cashRequest: Pick<CashRequest, 'canViewReasons'>, hom
 
 export function showMakePayment(cashRequest: Statuses, home: SignedInUser): boolean {
   return (
-    (home.user?.canMakePayment() ?? false) &&
+    (decider(cashRequest, home)?.canMakePayment() ?? false) &&
     cashRequest.statusLevelThree === StepStatus.approved &&
     cashRequest.isPaid !== PaidStatus.yes
   );
@@ -42,13 +55,14 @@ export function showMakePayment(cashRequest: Statuses, home: SignedInUser): bool
 
 export function showApproveLevelOne(cashRequest: Statuses, home: SignedInUser): boolean {
   return (
-    (home.user?.canApproveStepOne() ?? false) && cashRequest.statusLevelOne === StepStatus.pending
+    (decider(cashRequest, home)?.canApproveStepOne() ?? false) &&
+    cashRequest.statusLevelOne === StepStatus.pending
   );
 }
 
 export function showApproveLevelTwo(cashRequest: Statuses, home: SignedInUser): boolean {
   return (
-    (home.user?.canApproveStepTwo() ?? false) &&
+    (decider(cashRequest, home)?.canApproveStepTwo() ?? false) &&
     cashRequest.statusLevelOne === StepStatus.approved &&
     cashRequest.status === StepStatus.pending
   );
@@ -56,31 +70,56 @@ export function showApproveLevelTwo(cashRequest: Statuses, home: SignedInUser): 
 
 export function showApproveLevelThree(cashRequest: Statuses, home: SignedInUser): boolean {
   return (
-    (home.user?.canApproveStepThree() ?? false) &&
+    (decider(cashRequest, home)?.canApproveStepThree() ?? false) &&
     cashRequest.statusLevelOne === StepStatus.approved &&
     cashRequest.status === StepStatus.approved &&
     cashRequest.statusLevelThree === StepStatus.pending
   );
 }
 
+type ReasonFields = Pick<
+  CashRequest,
+  'id' | 'isPaid' | 'cashRequestPayment' | 'cashRequestApprovalReasons'
+>;
+
+/** The payment record behind a rejected payment; null when the payment was not rejected. */
+export function rejectedPayment(cashRequest: ReasonFields): CashRequestPayment | null {
+  return cashRequest.isPaid === PaidStatus.rejected ? cashRequest.cashRequestPayment : null;
+}
+
+/** The step reasons that carry a text, in their order; null when the request lists none. */
+export function stepReasons(cashRequest: ReasonFields): CashRequestApprovalReason[] | null {
+  const reasons = cashRequest.cashRequestApprovalReasons;
+  return reasons ? reasons.filter((entry) => entry.reason != null) : null;
+}
+
 /**
  * Where "Reason" leads: the payment's reason when the payment was rejected, else the step
  * reasons that carry a text (possibly none); null when the request carries nothing to show.
  */
-export function reasonRoute(
-  cashRequest: Pick<CashRequest, 'isPaid' | 'cashRequestPayment' | 'cashRequestApprovalReasons'>,
-): RouteValue | null {
+export function reasonRoute(cashRequest: ReasonFields): RouteValue | null {
   if (cashRequest.isPaid === PaidStatus.rejected) {
-    const payment = cashRequest.cashRequestPayment;
+    const payment = rejectedPayment(cashRequest);
     return payment
       ? PaymentRejectionReasonRoute(
           new PaymentRejectionReasonRouteArgs({ cashRequestPayment: payment }),
         )
       : null;
   }
-  const reasons = cashRequest.cashRequestApprovalReasons;
+  const reasons = stepReasons(cashRequest);
   if (!reasons) return null;
   return StepRejectionReasonRoute(
-    new StepRejectionReasonRouteArgs({ reasons: reasons.filter((entry) => entry.reason != null) }),
+    new StepRejectionReasonRouteArgs({ reasons, cashRequestId: cashRequest.id }),
   );
+}
+
+/** Where the tracker's link on a rejected step leads: the existing reasons pages. */
+export function trackerReasonRoute(reasons: RejectionReasons, cashRequestId: number): RouteValue {
+  return reasons.kind === 'payment'
+    ? PaymentRejectionReasonRoute(
+        new PaymentRejectionReasonRouteArgs({ cashRequestPayment: reasons.payment }),
+      )
+    : StepRejectionReasonRoute(
+        new StepRejectionReasonRouteArgs({ reasons: reasons.reasons, cashRequestId }),
+      );
 }

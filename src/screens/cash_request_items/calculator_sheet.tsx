@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { white } from '../../util/app_colors';
+import { AppModal } from '../../widgets/app_modal';
 import { appButton } from '../../widgets/buttons';
 import { CalculatorKeypad } from '../../widgets/calculator_keypad';
 
@@ -20,7 +21,13 @@ export function CalculatorSheet({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Calculator"
+    >
       <View style={styles.frame}>
         <Pressable
           style={styles.backdrop}
@@ -36,7 +43,7 @@ export function CalculatorSheet({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

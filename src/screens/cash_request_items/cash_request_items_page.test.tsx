@@ -31,7 +31,7 @@ async function renderItemScreen(arrange?: (viewModel: AddCashRequestViewModel) =
 }
 
 function choose(selector: string, entry: string) {
-  fireEvent.press(screen.getByRole('button', { name: selector }));
+  fireEvent.press(screen.getByRole('combobox', { name: selector }));
   fireEvent.press(screen.getByRole('menuitem', { name: entry }));
 }
 
@@ -39,8 +39,11 @@ function pressKeys(...labels: string[]) {
   for (const label of labels) fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
-// The field itself is hidden from screen readers: its tappable frame is the "Amount" button.
-const amountField = () => screen.getByPlaceholderText('Amount', { includeHiddenElements: true });
+// The amount field is a button named "Amount" while empty and "Amount, 1,235" with a value.
+const amountButton = () =>
+  screen.getByRole('button', { name: /^Amount(, |$)/, includeHiddenElements: true });
+const amountValue = () =>
+  String(amountButton().props.accessibilityLabel).replace(/^Amount(, )?/, '');
 
 describe('item field rules', () => {
   it.each([
@@ -97,12 +100,12 @@ describe('CashRequestItemsPage', () => {
     choose('Sub category', 'Fuel');
     fireEvent.changeText(screen.getByLabelText('Purpose'), 'Fuel to Gulu');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Amount' }));
+    fireEvent.press(amountButton());
     expect(screen.getByLabelText('Calculator display').props.children).toBe('0');
     pressKeys('1', '2');
-    expect(amountField().props.value).toBe('12');
+    expect(amountValue()).toBe('12');
     pressKeys('3', '4', 'Decimal point', '6');
-    expect(amountField().props.value).toBe('1,235');
+    expect(amountValue()).toBe('1,235');
     pressKeys('Done');
     expect(screen.queryByLabelText('Calculator display')).toBeNull();
 
@@ -118,25 +121,25 @@ describe('CashRequestItemsPage', () => {
 
   it('leaves the amount empty after a division by zero', async () => {
     await renderItemScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Amount' }));
+    fireEvent.press(amountButton());
     pressKeys('5', 'Divide', '0', 'Equals');
     expect(screen.getByLabelText('Calculator display').props.children).toBe('Error');
     // A tap outside the sheet (screen readers use the back gesture instead).
     fireEvent.press(screen.getByLabelText('Close calculator', { includeHiddenElements: true }));
 
-    expect(amountField().props.value).toBe('');
+    expect(amountValue()).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'Add item' }));
     expect(await screen.findByText('Field is required')).toBeTruthy();
   });
 
   it('starts the calculator at 0 at every opening and keeps the last amount', async () => {
     await renderItemScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Amount' }));
+    fireEvent.press(amountButton());
     pressKeys('7', 'Done');
-    fireEvent.press(screen.getByRole('button', { name: 'Amount' }));
+    fireEvent.press(amountButton());
 
     expect(screen.getByLabelText('Calculator display').props.children).toBe('0');
-    expect(amountField().props.value).toBe('7');
+    expect(amountValue()).toBe('7');
   });
 
   it('refuses to mix currencies with the items already in the request', async () => {
@@ -150,7 +153,7 @@ describe('CashRequestItemsPage', () => {
     );
     choose('Currency', 'UGX');
     fireEvent.changeText(screen.getByLabelText('Purpose'), 'Taxi');
-    fireEvent.press(screen.getByRole('button', { name: 'Amount' }));
+    fireEvent.press(amountButton());
     pressKeys('9', 'Done');
     fireEvent.press(screen.getByRole('button', { name: 'Add item' }));
 
@@ -164,12 +167,12 @@ describe('CashRequestItemsPage', () => {
   it('hides the sub-category selector for a category without sub-categories', async () => {
     const page = await renderItemScreen();
     choose('Category', 'Travel');
-    expect(screen.getByRole('button', { name: 'Sub category' })).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: 'Sub category' })).toBeTruthy();
     choose('Category', 'Office supplies');
-    expect(screen.queryByRole('button', { name: 'Sub category' })).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'Sub category' })).toBeNull();
 
     fireEvent.changeText(screen.getByLabelText('Purpose'), 'Paper');
-    fireEvent.press(screen.getByRole('button', { name: 'Amount' }));
+    fireEvent.press(amountButton());
     pressKeys('4', '0', 'Done');
     fireEvent.press(screen.getByRole('button', { name: 'Add item' }));
     expect(page.viewModel.items[0].subCategoryId).toBeNull();
@@ -182,13 +185,13 @@ describe('CashRequestItemsPage', () => {
     page.unmount();
 
     renderPage(<CashRequestItemsPage />, { services: page.services, registry: page.registry });
-    expect(screen.getByRole('button', { name: 'Currency' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('combobox', { name: 'Currency' }).props.accessibilityValue).toEqual({
       text: 'KSH',
     });
-    expect(screen.getByRole('button', { name: 'Category' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('combobox', { name: 'Category' }).props.accessibilityValue).toEqual({
       text: 'Office supplies',
     });
     expect(screen.getByLabelText('Purpose').props.value).toBe('');
-    expect(amountField().props.value).toBe('');
+    expect(amountValue()).toBe('');
   });
 });

@@ -139,6 +139,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   content: { padding: 20, gap: 20 },
   row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-  currency: { flex: 3 },
-  amount: { flex: 8 },
+  // The currency code is always shown whole; the amount takes the rest of the row.
+  currency: { flexShrink: 0 },
+  amount: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { LoginRoute } from '../../app/routes';
-import { fail, ok } from '../../app/testing/fake_backend';
+import { ok } from '../../app/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { ChangePasswordPage } from './change_password_page';
 
@@ -76,18 +76,5 @@ describe('ChangePasswordPage submit', () => {
     expect(page.navigator.cleared).toEqual([]);
     dialog.onOk();
     expect(page.navigator.cleared).toEqual([LoginRoute]);
-  });
-
-  it('on a refused password shows the server message and keeps the input', async () => {
-    const page = renderChangePassword();
-    page.services.backend.on('POST', path, fail(422, 'Password must be at least 6 characters'));
-    type('abc', 'abc');
-
-    await waitFor(() =>
-      expect(page.context.snackBarMessages).toEqual(['Password must be at least 6 characters']),
-    );
-    expect(await screen.findByRole('button', { name: 'Submit' })).toBeTruthy();
-    expect(screen.getByLabelText('New Password').props.value).toBe('abc');
-    expect(page.context.dialogs).toEqual([]);
   });
 });

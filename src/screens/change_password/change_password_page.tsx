@@ -1,10 +1,11 @@
 import React, { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { LoginRoute } from '../../app/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import { ChangePasswordRequest } from '../../network/data/user/change_password_request';
 import { aweSomeDialog } from '../../widgets/all_common';
+import { Text } from '../../widgets/app_text';
 import { BusyButton } from '../../widgets/busy_button';
 import { useFormKey, useTextController } from '../../widgets/form';
 import { textFieldInput } from '../../widgets/text_inputs';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useViewModel } from '../../core/view_model_hooks';
 import type { Bank } from '../../model/bank';
@@ -10,6 +10,7 @@ import { formatMoney, sumBy } from '../../util/app_helpers';
 import { lightTheme } from '../../util/app_themes';
 import { dateFormat } from '../../util/time_helpers';
 import { appBar } from '../../widgets/all_common';
+import { Text } from '../../widgets/app_text';
 import { appButton } from '../../widgets/buttons';
 import { BusyButton } from '../../widgets/busy_button';
 import { ItemsListHolderView } from '../../widgets/ItemsListHolderView';

@@ -1,5 +1,5 @@
-import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AddCashRequestRoute,
@@ -7,27 +7,37 @@ import {
   HomeRoute,
   HomeRouteArgs,
 } from '../../app/routes';
-import { useViewModel } from '../../core/view_model_hooks';
+import { useViewModel, useViewModelRead } from '../../core/view_model_hooks';
 import type { UserDashboardData } from '../../model/user_dashboard_data';
-import { grey, primaryColor, white } from '../../util/app_colors';
+import { greyText, primaryColor, white } from '../../util/app_colors';
 import { formatMoney, formatterNumberThousands } from '../../util/app_helpers';
 import { lightTheme } from '../../util/app_themes';
 import { loadingView } from '../../widgets/all_common';
+import { Text } from '../../widgets/app_text';
 import { CustomLineChart } from '../../widgets/custom_line_chart';
 import { CustomPieChart } from '../../widgets/custom_pie_chart';
+import { composedLabel } from '../../widgets/composed_label';
 import { AddIcon } from '../../widgets/icons';
+import { LoadFailureNotice, LoadFailureView } from '../../widgets/load_failure';
+import { pullToRefresh, useRefresh } from '../../widgets/refresh';
 import { fieldShadow } from '../../widgets/shadows';
 import { useViewContext } from '../../widgets/view_context_provider';
+import { CashRequestViewModel } from '../cash_request/cash_request_view_model';
 import { useOpenOnce } from '../cash_request/use_open_once';
 import { HomeViewModel } from '../home/home_view_model';
 import { AccountTreeIcon, SnowflakeIcon } from './dashboard_icons';
+import { refreshDashboard } from './dashboard_refresh';
 import { DashboardViewModel } from './dashboard_view_model';
 
 const theme = lightTheme();
-const lightBlue = '#03A9F4';
-const salmonRed = '#FA8072';
+/** Light blue (0xFF03A9F4) and salmon red (0xFFFA8072), darkened until white text reads at 4.6:1. */
+const lightBlue = '#027CB3';
+const salmonRed = '#B15B51';
 /** The cash request list's place among the home shell's tabs. */
 const cashRequestTabIndex = 1;
+
+export const dashboardLoadFailedMessage = 'The dashboard could not be loaded.';
+export const dashboardRefreshFailedMessage = 'The figures could not be refreshed.';
 
 /** A coloured card with an icon, a label and a value, all in white. */
 function statCard(
@@ -38,9 +48,10 @@ function statCard(
   onPress: () => void,
 ): React.ReactElement {
   return (
+    // Named by its own texts, so what is read out is what is shown.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
+      accessibilityLabel={composedLabel(`${label} ${value}`)}
       onPress={onPress}
       style={[styles.statCard, { backgroundColor: color }]}
     >
@@ -75,15 +86,26 @@ function trendCard(data: UserDashboardData): React.ReactElement {
 export function DashboardPage() {
   const viewModel = useViewModel(DashboardViewModel);
   const homeViewModel = useViewModel(HomeViewModel);
+  const list = useViewModelRead(CashRequestViewModel);
   const context = useViewContext();
   const open = useOpenOnce(context.router);
+  const { refreshing, refresh } = useRefresh(
+    useCallback(() => refreshDashboard(viewModel, list), [viewModel, list]),
+  );
 
   useEffect(() => {
-    void viewModel.getDetails();
+    void viewModel.openDetails();
   }, [viewModel]);
 
+  const retry = () => void viewModel.getDetails();
   const data = viewModel.dashboardData;
-  if (!data) return loadingView();
+  if (!data) {
+    return viewModel.isLoadFailed ? (
+      <LoadFailureView message={dashboardLoadFailedMessage} onRetry={retry} />
+    ) : (
+      loadingView()
+    );
+  }
 
   const showCashRequests = () => homeViewModel.changeView(cashRequestTabIndex);
   const addRequest = async () => {
@@ -97,11 +119,18 @@ export function DashboardPage() {
   const total = formatMoney(viewModel.grandTotal ?? 0);
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={pullToRefresh(refreshing, refresh)}
+    >
+      {viewModel.isLoadFailed ? (
+        // The figures shown are those of an earlier load.
+        <LoadFailureNotice message={dashboardRefreshFailedMessage} onRetry={retry} />
+      ) : null}
       <View style={styles.totalCard}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Total cash request ${total}`}
+          accessibilityLabel={composedLabel(`Total cash request ${total}`)}
           onPress={showCashRequests}
           style={styles.totalText}
         >
@@ -151,7 +180,7 @@ export function DashboardPage() {
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   totalCard: {
-    height: 100,
+    minHeight: 100,
     borderRadius: 20,
     backgroundColor: primaryColor,
     flexDirection: 'row',
@@ -159,7 +188,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     ...fieldShadow,
   },
-  totalText: { flex: 1, justifyContent: 'center', height: '100%' },
+  totalText: { flex: 1, justifyContent: 'center', alignSelf: 'stretch', paddingVertical: 12 },
   total: { color: white, fontWeight: 'bold', fontSize: 20 },
   totalLabel: { color: white, marginTop: 4 },
   addButton: {
@@ -173,17 +202,18 @@ const styles = StyleSheet.create({
   statRow: { flexDirection: 'row', gap: 12 },
   statCard: {
     flex: 1,
-    height: 100,
+    minHeight: 100,
+    padding: 8,
     borderRadius: 20,
     justifyContent: 'center',
     alignItems: 'center',
     gap: 2,
     ...fieldShadow,
   },
-  statLabel: { color: white },
-  statValue: { color: white, fontWeight: 'bold', fontSize: 20 },
-  heading: { color: grey, marginTop: 8 },
-  subheading: { color: grey, marginTop: -8 },
+  statLabel: { color: white, textAlign: 'center' },
+  statValue: { color: white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  heading: { color: greyText, marginTop: 8 },
+  subheading: { color: greyText, marginTop: -8 },
   chartCard: {
     height: 250,
     borderRadius: 20,
@@ -193,5 +223,5 @@ const styles = StyleSheet.create({
     ...fieldShadow,
   },
   noData: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noDataText: { color: grey, fontSize: 16 },
+  noDataText: { color: greyText, fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import { createFakeServices } from '../../app/services_fake';
 import { fail, networkDown, ok } from '../../app/testing/fake_backend';
 import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
 import { dashboardJson } from '../../model/testing/fixtures';
-import { DashboardViewModel } from './dashboard_view_model';
+import { DashboardViewModel, preloadFreshMs } from './dashboard_view_model';
 
 async function setUp() {
   const services = createFakeServices();
@@ -37,7 +37,27 @@ describe('DashboardViewModel.getDetails', () => {
     await viewModel.getDetails();
 
     expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
+    expect(viewModel.isLoadFailed).toBe(true);
     expect(services.devLines).toHaveLength(1);
+
+    services.backend.once('GET', '/stats/user-dashboard', ok(dashboardJson()));
+    await viewModel.getDetails();
+    expect(viewModel.isLoadFailed).toBe(false);
+  });
+
+  it('lets only the newest of two loads decide, so an older failure marks nothing', async () => {
+    const { services, viewModel } = await setUp();
+    const older = services.backend.hold('GET', '/stats/user-dashboard');
+    const olderLoad = viewModel.getDetails();
+    await older.arrived;
+    services.backend.once('GET', '/stats/user-dashboard', ok(dashboardJson()));
+    await viewModel.getDetails();
+
+    older.release(networkDown());
+    await olderLoad;
+
+    expect(viewModel.isLoadFailed).toBe(false);
+    expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
   });
 
   it('notifies when it starts and when it is done, success or not', async () => {
@@ -70,43 +90,63 @@ describe('DashboardViewModel.getDetails', () => {
 });
 
 describe('DashboardViewModel.preload', () => {
-  it('sends the load ahead; the next getDetails takes it, the one after loads anew', async () => {
+  const DASHBOARD = '/stats/user-dashboard';
+
+  it("sends the page's load ahead: the page's opening takes it, the next opening loads anew", async () => {
     const { services, viewModel } = await setUp();
-    services.backend.on('GET', '/stats/user-dashboard', ok(dashboardJson()));
+    services.backend.on('GET', DASHBOARD, ok(dashboardJson()));
 
     viewModel.preload();
     viewModel.preload();
-    await viewModel.getDetails();
-    expect(services.backend.requestsTo('GET', '/stats/user-dashboard')).toHaveLength(1);
+    await viewModel.openDetails();
+    expect(services.backend.requestsTo('GET', DASHBOARD)).toHaveLength(1);
     expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
 
-    await viewModel.getDetails();
-    expect(services.backend.requestsTo('GET', '/stats/user-dashboard')).toHaveLength(2);
+    await viewModel.openDetails();
+    expect(services.backend.requestsTo('GET', DASHBOARD)).toHaveLength(2);
   });
 
-  it('hands a load still on its way to the page, which waits for its answer', async () => {
+  it('hands a load still on its way to the opening page, which waits for its answer', async () => {
     const { services, viewModel } = await setUp();
-    const held = services.backend.hold('GET', '/stats/user-dashboard');
+    const held = services.backend.hold('GET', DASHBOARD);
     viewModel.preload();
     await held.arrived;
 
-    const page = viewModel.getDetails();
+    const page = viewModel.openDetails();
     held.release(ok(dashboardJson()));
     await page;
 
-    expect(services.backend.requestsTo('GET', '/stats/user-dashboard')).toHaveLength(1);
+    expect(services.backend.requestsTo('GET', DASHBOARD)).toHaveLength(1);
     expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
   });
 
-  it('is forgotten at sign-out: the next user loads afresh', async () => {
-    const { services, viewModel } = await setUp();
-    services.backend.on('GET', '/stats/user-dashboard', ok(dashboardJson()));
-    viewModel.preload();
-    viewModel.clearOnSignOut();
-
-    await viewModel.getDetails();
-
-    expect(services.backend.requestsTo('GET', '/stats/user-dashboard')).toHaveLength(2);
-    expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
+  it.each([
+    ['a refresh or a retry (getDetails)', (vm: DashboardViewModel) => vm.getDetails()],
+    [
+      'an opening long after the load ahead',
+      (vm: DashboardViewModel) => {
+        jest.setSystemTime(Date.now() + preloadFreshMs + 1);
+        return vm.openDetails();
+      },
+    ],
+    [
+      'an opening after a sign-out',
+      (vm: DashboardViewModel) => {
+        vm.clearOnSignOut();
+        return vm.openDetails();
+      },
+    ],
+  ])('is not what %s gets: that loads afresh', async (_case, next) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { services, viewModel } = await setUp();
+      services.backend.on('GET', DASHBOARD, ok(dashboardJson()));
+      viewModel.preload();
+      await next(viewModel);
+      expect(services.backend.requestsTo('GET', DASHBOARD)).toHaveLength(2);
+      expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

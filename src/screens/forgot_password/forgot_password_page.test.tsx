@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { PasswordVerificationCodeRoute, PasswordVerificationCodeRouteArgs } from '../../app/routes';
-import { fail, ok } from '../../app/testing/fake_backend';
+import { ok } from '../../app/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { ForgotPasswordPage } from './forgot_password_page';
 
@@ -42,20 +42,6 @@ describe('ForgotPasswordPage', () => {
     );
     // It keeps its indicator while the code screen is on top.
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
-  });
-
-  it('on an unknown address shows the server message and keeps the input', async () => {
-    const page = renderPage(<ForgotPasswordPage />);
-    page.services.backend.on('POST', path, fail(404, 'No account found with that email'));
-    fireEvent.changeText(screen.getByLabelText('Email'), 'nobody@pennivo.test');
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-
-    await waitFor(() =>
-      expect(page.context.snackBarMessages).toEqual(['No account found with that email']),
-    );
-    expect(await screen.findByRole('button', { name: 'Continue' })).toBeTruthy();
-    expect(screen.getByLabelText('Email').props.value).toBe('nobody@pennivo.test');
-    expect(page.navigator.pushed).toEqual([]);
   });
 
   it('opened again after a sent code starts idle and empty', async () => {

@@ -1,9 +1,10 @@
 import React, { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PasswordVerificationCodeRoute, PasswordVerificationCodeRouteArgs } from '../../app/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import { ForgotPasswordRequest } from '../../network/data/user/forgot_password_request';
+import { Text } from '../../widgets/app_text';
 import { BusyButton } from '../../widgets/busy_button';
 import { useFormKey, useTextController } from '../../widgets/form';
 import { textFieldInput } from '../../widgets/text_inputs';

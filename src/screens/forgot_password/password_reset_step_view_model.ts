@@ -1,7 +1,7 @@
 import type { AppServices } from '../../app/services';
 import type { ViewContext } from '../../app/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { apiClientFor, type ApiClient } from '../../network/api_client';
+import type { ApiClient } from '../../network/api_client';
 import { showServerMessage } from '../../network/network_helpers';
 
 /**
@@ -15,7 +15,7 @@ export abstract class PasswordResetStepViewModel extends ChangeNotifier {
 
   constructor(private readonly services: AppServices) {
     super();
-    this.apiClient = apiClientFor(services);
+    this.apiClient = services.apiClient;
   }
 
   onInit(): void {

@@ -12,8 +12,12 @@ import { Path, Svg } from '../../widgets/svg_shapes';
 
 export interface CurvedNavigationItem {
   label: string;
-  /** What the bar shows for the entry (and the raised circle while it is selected). */
+  /** What a screen reader says for the entry; default: the label. */
+  accessibilityLabel?: string;
+  /** What the bar shows for the entry. */
   view: React.ReactNode;
+  /** What the raised circle shows while the entry is selected; default: `view`. */
+  circleView?: React.ReactNode;
 }
 
 export const navBarHeight = 60;
@@ -105,7 +109,7 @@ export function CurvedNavigationBar({
             <Pressable
               key={item.label}
               accessibilityRole="tab"
-              accessibilityLabel={item.label}
+              accessibilityLabel={item.accessibilityLabel ?? item.label}
               accessibilityState={{ selected: position === index }}
               aria-selected={position === index}
               onPress={() => onTap(position)}
@@ -127,7 +131,7 @@ export function CurvedNavigationBar({
             { transform: [{ translateX: Animated.subtract(centre, circleSize / 2) }] },
           ]}
         >
-          {items[index].view}
+          {items[index].circleView ?? items[index].view}
         </Animated.View>
       ) : null}
     </View>

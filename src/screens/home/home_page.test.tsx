@@ -5,8 +5,25 @@ import { createFakeServices, type FakeServices } from '../../app/services_fake';
 import { ok } from '../../app/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { storeAppConfig, storeSignedInUser } from '../../app/testing/session';
+import {
+  adminCashRequestPageJson,
+  cashRequestJson,
+  dashboardJson,
+  permissionJson,
+} from '../../model/testing/fixtures';
+import { CashRequestViewModel } from '../cash_request/cash_request_view_model';
 import { HomePage } from './home_page';
 import { homeOpeningDelayMs, HomeViewModel } from './home_view_model';
+
+// The web build offers a refresh button where a phone's page is pulled down.
+let mockWebBuild = false;
+jest.mock('../../widgets/refresh', () =>
+  Object.defineProperty(
+    { ...jest.requireActual('../../widgets/refresh'), __esModule: true },
+    'offersRefreshButton',
+    { get: () => mockWebBuild },
+  ),
+);
 
 // The tab bodies are screens of their own, with their own tests; here they only name themselves.
 jest.mock('./tab_bodies', () => {
@@ -78,8 +95,8 @@ describe('HomePage', () => {
       expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
     }
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(screen.queryByRole('header')).toBeNull();
-    expect(screen.getByLabelText('Pennivo')).toBeTruthy();
+    // The logo stands for the title: the heading is the image named "Pennivo".
+    expect(screen.getByRole('header', { name: 'Pennivo' })).toBeTruthy();
   });
 
   it('opens on the tab it was given', async () => {
@@ -114,5 +131,112 @@ describe('HomePage', () => {
       expect.objectContaining({ title: 'Upgrade Available', dismissible: false }),
     ]);
     expect(tabNames()).toHaveLength(4);
+  });
+});
+
+describe('HomePage Request tab badge', () => {
+  const ASSIGNED_LIST = '/cash-request/assigned';
+  const awaiting = (id: number) =>
+    cashRequestJson({
+      id,
+      user_id: 12,
+      status_level_one: 'pending',
+      status: 'pending',
+      status_level_three: 'pending',
+      isPaid: null,
+    });
+  const page = (items: unknown[], totalPages = 1) =>
+    ok(adminCashRequestPageJson({ currentPage: 1, totalPages, items: items as never }));
+
+  async function approverServices(): Promise<FakeServices> {
+    const services = createFakeServices();
+    await storeSignedInUser(services, {
+      user_type: 'finance_manager',
+      permissions: [permissionJson({ permission: 'can_approve_step_one' })],
+    });
+    services.backend.on('POST', '/user/save-fcm', ok());
+    return services;
+  }
+
+  it('shows how many of the loaded requests await an approver, from the shell’s opening on', async () => {
+    const services = await approverServices();
+    services.backend
+      .once('GET', ASSIGNED_LIST, page([awaiting(1), awaiting(2), cashRequestJson({ id: 3 })]))
+      .once('GET', ASSIGNED_LIST, page([awaiting(1)], 4));
+    const rendered = renderPage(<HomePage />, { services });
+    await passOpeningDelay();
+
+    expect(screen.getByRole('tab', { name: 'Request, 2 awaiting you' })).toBeTruthy();
+    // The figure shows; screen readers hear the tab's name instead of it.
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('2')).toBeNull();
+    expect(services.backend.requestsTo('GET', ASSIGNED_LIST)).toHaveLength(1);
+
+    // Every load of the list counts again; pages not loaded may hold more.
+    await act(() => rendered.registry.get(CashRequestViewModel).reload());
+    expect(screen.getByRole('tab', { name: 'Request, 1 or more awaiting you' })).toBeTruthy();
+    expect(screen.getByText('1+', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('shows no badge when nothing loaded awaits the user', async () => {
+    const services = await approverServices();
+    services.backend.on('GET', ASSIGNED_LIST, page([cashRequestJson()]));
+    renderPage(<HomePage />, { services });
+    await passOpeningDelay();
+    expect(services.backend.requestsTo('GET', ASSIGNED_LIST)).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Request' })).toBeTruthy();
+  });
+
+  it('loads nothing for a member of staff, nor when the shell opens on the list itself', async () => {
+    const staff = await signedInServices();
+    renderPage(<HomePage />, { services: staff });
+    await passOpeningDelay();
+    expect(screen.getByRole('tab', { name: 'Request' })).toBeTruthy();
+    expect(staff.backend.requests.filter((r) => r.path.startsWith('/cash-request'))).toEqual([]);
+
+    const services = await approverServices();
+    renderPage(<HomePage currentIndex={1} />, { services });
+    await passOpeningDelay();
+    // The list's own opening loads it (its body is a stand-in here).
+    expect(services.backend.requestsTo('GET', ASSIGNED_LIST)).toEqual([]);
+  });
+});
+
+describe('HomePage refresh button', () => {
+  const DASHBOARD = '/stats/user-dashboard';
+  const ASSIGNED_LIST = '/cash-request/assigned';
+
+  beforeEach(() => (mockWebBuild = true));
+  afterEach(() => (mockWebBuild = false));
+
+  it('refreshes the tab shown: the figures and the count, or the list; none on the others', async () => {
+    const services = createFakeServices();
+    await storeSignedInUser(services, {
+      user_type: 'finance_manager',
+      permissions: [permissionJson({ permission: 'can_approve_step_one' })],
+    });
+    services.backend
+      .on('POST', '/user/save-fcm', ok())
+      .on('GET', DASHBOARD, ok(dashboardJson()))
+      .on('GET', ASSIGNED_LIST, ok(adminCashRequestPageJson()));
+    renderPage(<HomePage />, { services });
+    await act(() => jest.advanceTimersByTimeAsync(homeOpeningDelayMs));
+    const loads = () => [
+      services.backend.requestsTo('GET', DASHBOARD).length,
+      services.backend.requestsTo('GET', ASSIGNED_LIST).length,
+    ];
+    // The shell's opening counted what awaits the user and loaded the figures ahead of the
+    // dashboard's page (a stand-in here, which takes nothing); a refresh loads both afresh.
+    expect(loads()).toEqual([1, 1]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    expect(loads()).toEqual([2, 2]);
+
+    fireEvent.press(screen.getByRole('tab', { name: /^Request/ }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    expect(loads()).toEqual([2, 3]);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   });
 });

@@ -1,58 +1,133 @@
-import React, { useDeferredValue, useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useDeferredValue, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useServices } from '../../app/services_context';
 import { useViewModel, useViewModelRead } from '../../core/view_model_hooks';
-import { backgroundColor, primaryColor, white } from '../../util/app_colors';
+import {
+  accentColor,
+  backgroundColor,
+  primaryColor,
+  textColor,
+  white,
+} from '../../util/app_colors';
 import { lightTheme } from '../../util/app_themes';
 import { updateChecker } from '../../util/update_checker';
 import { loadingView } from '../../widgets/all_common';
+import { Text } from '../../widgets/app_text';
+import { PennivoLogo } from '../../widgets/pennivo_logo';
+import { offersRefreshButton, RefreshButton, useRefresh } from '../../widgets/refresh';
 import { useViewContext } from '../../widgets/view_context_provider';
+import { CashRequestViewModel } from '../cash_request/cash_request_view_model';
+import { awaitingLabel, badgeText } from '../cash_request/inbox_texts';
 import { DashboardViewModel } from '../dashboard/dashboard_view_model';
-import type { BottomNavItem } from './bottom_nav_item';
+import { refreshDashboard } from '../dashboard/dashboard_refresh';
+import type { BottomNavItem, TabBody } from './bottom_nav_item';
 import { CurvedNavigationBar } from './curved_navigation_bar';
 import { HomeViewModel } from './home_view_model';
 import { NavGlyph } from './nav_icons';
 import { tabBodies } from './tab_bodies';
 
 const theme = lightTheme();
-const logo = require('../../../assets/images/logo.png');
 
 /** The app bar's title: the logo when the tab has no title, else the title in white. */
 export function titleView(title: string | null): React.ReactElement {
   if (title === null) {
-    return (
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        tintColor={white}
-        accessibilityLabel="Pennivo"
-      />
-    );
+    // The logo is the page's heading while it stands for the title.
+    return <PennivoLogo height={32} onDark heading />;
   }
   return (
-    <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+    <Text style={styles.title} accessibilityRole="header">
       {title}
     </Text>
   );
 }
 
-function NavIconView({ item }: { item: BottomNavItem }) {
+/** `inCircle`: the copy riding in the raised circle, which keeps its size to stay inside it. */
+function NavIconView({
+  item,
+  badge,
+  inCircle = false,
+}: {
+  item: BottomNavItem;
+  badge: string | null;
+  inCircle?: boolean;
+}) {
+  // The label comes first and is drawn under the glyph (column-reverse), with a space after it
+  // when a badge follows: what the tab shows then reads "Request 3", in the order of its name
+  // "Request, 3 awaiting you" (speech input and axe run the texts together otherwise).
   return (
     <View style={styles.navIcon}>
-      <NavGlyph name={item.navIcon.icon} color={white} size={24} />
-      <Text style={styles.navLabel} numberOfLines={1}>
-        {item.navIcon.label}
+      <Text style={styles.navLabel} numberOfLines={1} fixedSize={inCircle}>
+        {badge === null ? item.navIcon.label : `${item.navIcon.label} `}
       </Text>
+      <View>
+        <NavGlyph name={item.navIcon.icon} color={white} size={24} />
+        {badge !== null ? (
+          // The tab's name says the count in words; the figure is not read a second time.
+          <View
+            style={styles.badge}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Text style={styles.badgeText} numberOfLines={1} fixedSize={inCircle}>
+              {badge}
+            </Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
+/**
+ * The navigation bar; the Request tab carries the number of loaded requests awaiting the user.
+ * Its own component, so a change of the list redraws the bar and not the tab's body.
+ */
+function HomeNavigationBar({ viewModel }: { viewModel: HomeViewModel }) {
+  const inboxCount = useViewModel(CashRequestViewModel).inboxCount;
+  const badge = badgeText(inboxCount);
+  return (
+    <CurvedNavigationBar
+      items={viewModel.navItems.map((entry) => {
+        const counted = entry.body === 'cashRequestList' && badge !== null ? inboxCount : null;
+        return {
+          label: entry.navIcon.label,
+          accessibilityLabel: counted
+            ? `${entry.navIcon.label}, ${awaitingLabel(counted)}`
+            : undefined,
+          view: <NavIconView item={entry} badge={counted ? badge : null} />,
+          circleView: <NavIconView item={entry} badge={counted ? badge : null} inCircle />,
+        };
+      })}
+      index={viewModel.currentIndex}
+      color={primaryColor}
+      onTap={(index) => viewModel.changeView(index)}
+    />
+  );
+}
+
+/** The web build's refresh button for the tabs that can be pulled down on a phone. */
+function TabRefreshButton({ body }: { body: TabBody }) {
+  const dashboard = useViewModelRead(DashboardViewModel);
+  const list = useViewModelRead(CashRequestViewModel);
+  const load = useCallback(
+    () => (body === 'dashboard' ? refreshDashboard(dashboard, list) : list.reload()),
+    [body, dashboard, list],
+  );
+  const { refreshing, refresh } = useRefresh(load);
+  return <RefreshButton refreshing={refreshing} onPress={refresh} />;
+}
+
+const refreshableTabs: readonly TabBody[] = ['dashboard', 'cashRequestList'];
+/** The cash request list's place among the tabs. */
+const cashRequestTabIndex = 1;
+
 /** The main screen after sign-in: app bar, the selected tab's body and the navigation bar. */
 export function HomePage({ currentIndex }: { currentIndex?: number }) {
   const viewModel = useViewModel(HomeViewModel);
+  const list = useViewModelRead(CashRequestViewModel);
   const context = useViewContext();
   const services = useServices();
   const insets = React.useContext(SafeAreaInsetsContext);
@@ -63,13 +138,17 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
     if (!currentIndex) dashboard.preload();
     const open = async () => {
       await updateChecker(context, services);
+      // The Request tab's badge counts from the list: an opening on another tab loads it too.
+      if (currentIndex !== cashRequestTabIndex) {
+        list.refreshInbox().catch((error: unknown) => services.crashReporter.recordError(error));
+      }
       await viewModel.onInit();
       if (currentIndex != null) viewModel.changeView(currentIndex);
     };
     open().catch((error: unknown) => services.crashReporter.recordError(error));
-    // Runs once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once per opening: the services, the page's context, the view models and its first tab
+    // stay the same.
+  }, [context, services, viewModel, list, dashboard, currentIndex]);
 
   // A tab's body is drawn as a transition, a few milliseconds at a time: the dashboard with its
   // charts is the biggest drawing of a start.
@@ -80,21 +159,21 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
   return (
     <View style={styles.page}>
       <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
-        <View style={styles.appBarRow}>{titleView(item.title)}</View>
+        <View style={styles.appBarRow}>
+          {titleView(item.title)}
+          {offersRefreshButton && refreshableTabs.includes(item.body) ? (
+            <View style={styles.appBarActions}>
+              {/* Keyed by the tab: a refresh of one tab does not spin on the next. */}
+              <TabRefreshButton key={item.body} body={item.body} />
+            </View>
+          ) : null}
+        </View>
       </View>
       <View style={styles.body}>
         {/* Keyed by the tab, so a tab's body is built anew whenever it is selected. */}
         <Body key={`${viewModel.currentIndex}-${item.body}`} />
       </View>
-      <CurvedNavigationBar
-        items={viewModel.navItems.map((entry) => ({
-          label: entry.navIcon.label,
-          view: <NavIconView item={entry} />,
-        }))}
-        index={viewModel.currentIndex}
-        color={primaryColor}
-        onTap={(index) => viewModel.changeView(index)}
-      />
+      <HomeNavigationBar viewModel={viewModel} />
       <View style={{ height: insets?.bottom ?? 0, backgroundColor: primaryColor }} />
     </View>
   );
@@ -103,10 +182,35 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   appBar: { backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation },
-  appBarRow: { height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  logo: { height: 32, width: 160 },
+  appBarRow: {
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   title: { ...theme.appBar.titleStyle, color: white },
   body: { flex: 1 },
-  navIcon: { height: 50, margin: 3, alignItems: 'center', justifyContent: 'center' },
+  navIcon: {
+    flexDirection: 'column-reverse',
+    minHeight: 50,
+    margin: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   navLabel: { color: white, fontSize: 10 },
+  appBarActions: { position: 'absolute', right: 4, top: 4 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    left: 14,
+    // At least 18 round, larger with the text size.
+    minWidth: 18,
+    minHeight: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: accentColor,
+  },
+  badgeText: { color: textColor, fontSize: 11, fontWeight: '700' },
 });

@@ -99,6 +99,28 @@ describe('HomeViewModel.onInit', () => {
   });
 });
 
+describe('HomeViewModel.restoreUser', () => {
+  it('reads the stored user for a page opened by its address, and makes no call', async () => {
+    const services = createFakeServices();
+    const stored = await storeSignedInUser(services);
+    const viewModel = new HomeViewModel(services);
+
+    expect((await viewModel.restoreUser())?.id).toBe(stored.id);
+    expect(viewModel.user?.id).toBe(stored.id);
+    expect(services.backend.requests).toHaveLength(0);
+  });
+
+  it('finds no session without an access token, even with a profile kept', async () => {
+    const services = createFakeServices();
+    await storeSignedInUser(services);
+    await services.secureStore.removeItem('access-token');
+    const viewModel = new HomeViewModel(services);
+
+    expect(await viewModel.restoreUser()).toBeNull();
+    expect(viewModel.user).toBeNull();
+  });
+});
+
 describe('HomeViewModel.changeView and clearData', () => {
   it('changeView selects and notifies; clearData forgets user and tabs without notifying', async () => {
     const services = createFakeServices();
@@ -201,7 +223,7 @@ describe('HomeViewModel device-token registration', () => {
 
   it('writes its diagnostic lines without the bearer token', async () => {
     const { services, viewModel } = await signedIn();
-    services.backend.once('POST', '/user/save-fcm', fail(401, 'Unauthenticated'));
+    services.backend.once('POST', '/user/save-fcm', fail(500, 'Could not save'));
     services.backend.on('POST', '/user/save-fcm', ok());
     await opened(viewModel);
     await opened(viewModel);
@@ -210,7 +232,7 @@ describe('HomeViewModel device-token registration', () => {
     expect(services.devLines).toEqual([
       'Token Stored ---> null',
       'Token ---> device-token-1',
-      expect.stringMatching(/^Token saved {2}Error---> ApiError: The server answered 401/),
+      expect.stringMatching(/^Token saved {2}Error---> ApiError: The server answered 500/),
       'Token Stored ---> null',
       'Token ---> device-token-1',
       expect.stringMatching(/^Token saved ---> \{"status":"success"/),
@@ -218,4 +240,63 @@ describe('HomeViewModel device-token registration', () => {
     ]);
     expect(services.devLines.join('\n')).not.toContain(storedAccessToken);
   });
+});
+
+describe('HomeViewModel device-token registration across a sign-out', () => {
+  const nextAccessToken = 'next-access-token';
+
+  /** Signs the user out and the next one in, as the profile tab and the sign-in screen would. */
+  async function nextUserSignsIn(services: FakeServices): Promise<void> {
+    await services.session.end();
+    await storeSignedInUser(services, { firstname: 'Next' }, nextAccessToken);
+  }
+
+  it('stores and sends nothing when the session ends while the push service answers', async () => {
+    const services = createFakeServices();
+    await storeSignedInUser(services);
+    services.backend.on('POST', '/user/save-fcm', ok());
+    let giveToken: (token: string) => void = () => {};
+    services.push!.getToken = () => new Promise((resolve) => (giveToken = resolve));
+    const viewModel = new HomeViewModel(services);
+    const late = viewModel.getFcmToken();
+    await jest.advanceTimersByTimeAsync(0);
+
+    await nextUserSignsIn(services);
+    giveToken('token-of-the-signed-out-user');
+    await late;
+
+    expect(services.backend.requests).toEqual([]);
+    expect(services.keyValueStore.snapshot()['fmt-token']).toBeUndefined();
+  });
+
+  it.each([
+    ['accepted', ok()],
+    ['refused', fail(401, 'Unauthenticated')],
+  ])(
+    'stores nothing when the server has %s it after the session ended; the next user registers',
+    async (_how, reply) => {
+      const services = createFakeServices();
+      await storeSignedInUser(services);
+      const held = services.backend.hold('POST', '/user/save-fcm');
+      const viewModel = new HomeViewModel(services);
+      const late = viewModel.getFcmToken();
+      await held.arrived;
+
+      await nextUserSignsIn(services);
+      held.release(reply);
+      await late;
+      expect(services.keyValueStore.snapshot()['fmt-token']).toBeUndefined();
+
+      services.backend.on('POST', '/user/save-fcm', ok());
+      await viewModel.getFcmToken();
+
+      const sent = services.backend.requestsTo('POST', '/user/save-fcm');
+      expect(sent.map((request) => request.headers.authorization)).toEqual([
+        `Bearer ${storedAccessToken}`,
+        `Bearer ${nextAccessToken}`,
+      ]);
+      expect(services.keyValueStore.snapshot()['fmt-token']).toBe('device-token-1');
+      expect(await new SharedPrefs(services).getAccessToken()).toBe(nextAccessToken);
+    },
+  );
 });

@@ -2,7 +2,7 @@ import type { AppServices } from '../../app/services';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { User } from '../../model/user';
 import { UserType } from '../../model/user';
-import { apiClientFor, type ApiClient } from '../../network/api_client';
+import type { ApiClient } from '../../network/api_client';
 import { SaveFcmToken } from '../../network/data/user/save_fcm_token';
 import type { PushService } from '../../platform/push/types';
 import { SharedPrefs } from '../../util/shared_prefs';
@@ -36,7 +36,7 @@ export class HomeViewModel extends ChangeNotifier {
   constructor(private readonly services: AppServices) {
     super();
     this.sharedPrefs = new SharedPrefs(services);
-    this.apiClient = apiClientFor(services);
+    this.apiClient = services.apiClient;
   }
 
   /** Rebuilds the tabs for the stored user, then starts the device-token registration. */
@@ -58,6 +58,17 @@ export class HomeViewModel extends ChangeNotifier {
     this.getFcmToken().catch((error: unknown) => this.services.crashReporter.recordError(error));
   }
 
+  /**
+   * Reads the stored session ahead of the shell's opening, as the splash decides it (an access
+   * token and a profile): a page opened by its address finds its user here. Null when none is
+   * stored; a profile that cannot be read throws.
+   */
+  async restoreUser(): Promise<User | null> {
+    const token = await this.sharedPrefs.getAccessToken();
+    this.user = token === null ? null : await this.sharedPrefs.getUserProfile();
+    return this.user;
+  }
+
   changeView(index: number): void {
     this.currentIndex = index;
     this.notifyListeners();
@@ -77,29 +88,29 @@ export class HomeViewModel extends ChangeNotifier {
   /**
    * Registers the device's push token with the server once per sign-in. The token is stored
    * as registered only after the server accepted it, so a failed registration is tried again
-   * at the next opening of the shell.
+   * at the next opening of the shell. A registration that outlives its session (sign-out, or a
+   * refused token) stores nothing: the next user's sign-in registers the token for that user.
    */
   async getFcmToken(): Promise<void> {
-    const { devLog } = this.services;
+    const { devLog, session } = this.services;
+    const epoch = session.epoch;
+    const sessionIsOver = () => session.epoch !== epoch;
     const stored = await this.sharedPrefs.getFcmToken();
     devLog(`Token Stored ---> ${stored}`);
-    if (stored !== null) return;
+    if (stored !== null || sessionIsOver()) return;
     this.messaging = this.services.push;
     if (!this.messaging) return;
     const token = await this.messaging.getToken();
     devLog(`Token ---> ${token}`);
-    if (!token) return;
-    const accessToken = await this.sharedPrefs.getAccessToken();
+    if (!token || sessionIsOver()) return;
     try {
-      const response = await this.apiClient.saveFcmToken(
-        `Bearer ${accessToken ?? ''}`,
-        new SaveFcmToken({ fcmToken: token }),
-      );
+      const response = await this.apiClient.saveFcmToken(new SaveFcmToken({ fcmToken: token }));
       devLog(`Token saved ---> ${JSON.stringify(response.toJson())}`);
     } catch (error) {
       devLog(`Token saved  Error---> ${String(error)}`);
       return;
     }
+    if (sessionIsOver()) return;
     await this.sharedPrefs.saveFcmToken(token);
   }
 }

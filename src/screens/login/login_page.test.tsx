@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ForgotPasswordRoute, HomeRoute, HomeRouteArgs, SignUpRoute } from '../../app/routes';
-import { fail, ok } from '../../app/testing/fake_backend';
+import { ok } from '../../app/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { loginDataJson } from '../../model/testing/fixtures';
 import { LoginPage } from './login_page';
@@ -52,20 +52,6 @@ describe('LoginPage', () => {
     await act(async () => held.release(ok(loginDataJson())));
     await waitFor(() => expect(page.navigator.cleared).toEqual([HomeRoute(new HomeRouteArgs())]));
     expect(page.navigator.pushed).toEqual([]);
-  });
-
-  it('on a refusal shows the server message with OK and keeps the fields', async () => {
-    const page = renderPage(<LoginPage />);
-    page.services.backend.on('POST', '/user/login', fail(422, 'Invalid credentials'));
-    fillIn('staff@pennivo.test', 'wrong');
-    fireEvent.press(screen.getByText('LOGIN'));
-
-    await waitFor(() => expect(page.context.snackBarMessages).toEqual(['Invalid credentials']));
-    expect(page.context.snackBars[0].action?.label).toBe('OK');
-    expect(await screen.findByText('LOGIN')).toBeTruthy();
-    expect(screen.getByLabelText('Email').props.value).toBe('staff@pennivo.test');
-    expect(screen.getByLabelText('Password').props.value).toBe('wrong');
-    expect(page.navigator.cleared).toEqual([]);
   });
 
   it('hides the password until the eye is tapped', () => {

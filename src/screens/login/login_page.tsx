@@ -1,22 +1,23 @@
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ForgotPasswordRoute, HomeRoute, HomeRouteArgs, SignUpRoute } from '../../app/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import { LoginRequest } from '../../network/data/login/login_request';
 import { primaryColor, textColor } from '../../util/app_colors';
 import { lightTheme } from '../../util/app_themes';
+import { Text } from '../../widgets/app_text';
 import { BusyButton } from '../../widgets/busy_button';
 import { Form, useFormKey, useTextController } from '../../widgets/form';
 import { FormScrollView } from '../../widgets/form_scroll_view';
 import { textFieldInput } from '../../widgets/text_inputs';
+import { PennivoLogo } from '../../widgets/pennivo_logo';
 import { useViewContext } from '../../widgets/view_context_provider';
 import { EmailIcon } from './login_icons';
 import { LoginViewModel } from './login_view_model';
 import { PasswordVisibilityToggle } from './password_visibility_toggle';
 
 const theme = lightTheme();
-const logo = require('../../../assets/images/logo.png');
 
 export function LoginPage() {
   // _State
@@ -28,8 +29,9 @@ export function LoginPage() {
   const context = useViewContext();
 
   useEffect(() => {
-    viewModel.onInit();
-  }, [viewModel]);
+    viewModel.onInit(context);
+    // Once per visit: the context is the page's for its whole life.
+  }, [viewModel, context]);
 
   const onLogin = async () => {
     if (!formKey.validate()) return;
@@ -56,12 +58,7 @@ export function LoginPage() {
           keyboardShouldPersistTaps="handled"
           style={styles.scroll}
         >
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Pennivo"
-          />
+          <PennivoLogo height={56} />
           <Text style={[theme.textStyles.titleLarge, styles.heading]} accessibilityRole="header">
             Login
           </Text>
@@ -110,7 +107,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
   scroll: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: 12 },
-  logo: { height: 65, width: '100%' },
   heading: { color: textColor, marginTop: 8 },
   line: { color: textColor, fontSize: 14 },
   gap: { height: 4 },

@@ -109,7 +109,7 @@ describe('LoginViewModel flags', () => {
     viewModel.setPasswordVisibility();
     await viewModel.loginUser(context, request);
 
-    viewModel.onInit();
+    viewModel.onInit(context);
 
     expect(viewModel.isBusy).toBe(false);
     expect(viewModel.isSuccess).toBe(true);
@@ -123,13 +123,13 @@ describe('LoginViewModel flags', () => {
     const notified = jest.fn();
     viewModel.addListener(notified);
 
-    viewModel.onInit();
+    viewModel.onInit(context);
     expect(notified).not.toHaveBeenCalled();
 
     services.backend.on('POST', '/user/login', ok(loginDataJson()));
     await viewModel.loginUser(context, request);
     notified.mockClear();
-    viewModel.onInit();
+    viewModel.onInit(context);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 });

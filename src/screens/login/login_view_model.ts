@@ -1,9 +1,10 @@
 import type { AppServices } from '../../app/services';
 import type { ViewContext } from '../../app/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { apiClientFor, type ApiClient } from '../../network/api_client';
+import type { ApiClient } from '../../network/api_client';
 import type { LoginRequest } from '../../network/data/login/login_request';
 import { SharedPrefs } from '../../util/shared_prefs';
+import { showSnackBar } from '../../widgets/all_common';
 import { sendFromForm } from '../form_sending';
 
 export class LoginViewModel extends ChangeNotifier {
@@ -16,14 +17,21 @@ export class LoginViewModel extends ChangeNotifier {
   constructor(private readonly services: AppServices) {
     super();
     this.sharedPrefs = new SharedPrefs(services);
-    this.apiClient = apiClientFor(services);
+    this.apiClient = services.apiClient;
   }
 
-  /** Starts idle; tells the page only when that changes something (the page draws again). */
-  onInit(): void {
-    if (!this.isBusy) return;
-    this.isBusy = false;
-    this.notifyListeners();
+  /**
+   * Every visit starts with an idle button; the page is told only when that changes something
+   * (it draws again). When a refused token brought the user here, the sign-in screen says so,
+   * once.
+   */
+  onInit(context: ViewContext): void {
+    if (this.isBusy) {
+      this.isBusy = false;
+      this.notifyListeners();
+    }
+    const notice = this.services.session.takeNotice();
+    if (notice !== null) showSnackBar(context, notice, { action: { label: 'OK' } });
   }
 
   setPasswordVisibility(): void {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { createFakeServices } from '../../app/services_fake';
@@ -29,7 +29,7 @@ async function showPayment(
 }
 
 function choose(status: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Status' }));
+  fireEvent.press(screen.getByRole('combobox', { name: 'Status' }));
   fireEvent.press(screen.getByRole('menuitem', { name: status }));
 }
 
@@ -45,6 +45,16 @@ async function press(name: string) {
 function parts(page: RenderedPage) {
   return page.services.backend.onlyRequestTo('POST', CONFIRM).form ?? [];
 }
+
+describe('MakePaymentPage summary', () => {
+  it('shows what is being paid, and where to, above the form', async () => {
+    await showPayment();
+    const summary = within(screen.getByLabelText('What is being decided'));
+    expect(summary.getByText('PRN: PNR-2024-0041')).toBeTruthy();
+    expect(summary.getByText('Bank: Stanbic Bank, 0123456789 (Amina Nakato)')).toBeTruthy();
+    expect(summary.getByText('Items (3)')).toBeTruthy();
+  });
+});
 
 describe('MakePaymentPage validation', () => {
   it('asks for a status first', async () => {
@@ -78,7 +88,7 @@ describe('MakePaymentPage sending', () => {
     page.services.backend.on('POST', CONFIRM, ok(cashRequestJson({ isPaid: 'yes' })));
     choose('paid');
     await pickDate(page, new Date(2024, 2, 1));
-    expect(screen.getByDisplayValue('2024-03-01', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Paid date, 2024-03-01' })).toBeTruthy();
     const [range] = page.context.datePicks;
     expect(range.last.getFullYear() - range.first.getFullYear()).toBe(60);
 
@@ -136,7 +146,7 @@ describe('MakePaymentPage sending', () => {
 
     await showPayment([], page.registry);
     expect(screen.queryByText('Files')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Status' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('combobox', { name: 'Status' }).props.accessibilityValue).toEqual({
       text: 'rejected',
     });
     expect(screen.getByLabelText('Reason').props.value).toBe('');

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useViewModel } from '../../core/view_model_hooks';
 import type { CashRequest } from '../../model/cash_request';
@@ -7,7 +7,9 @@ import { MakePaymentRequest } from '../../network/data/cash_requests/make_paymen
 import { textColor } from '../../util/app_colors';
 import { datePicker } from '../../util/app_helpers';
 import { appBar, showSnackBar } from '../../widgets/all_common';
+import { Text } from '../../widgets/app_text';
 import { BusyButton } from '../../widgets/busy_button';
+import { DecisionSummary } from '../../widgets/decision_summary';
 import { appButtonWithIcon } from '../../widgets/buttons';
 import { FileListHolderView } from '../../widgets/FileListHolderView';
 import { Form, useFormKey, useTextController } from '../../widgets/form';
@@ -40,9 +42,8 @@ export function MakePaymentPage({ cashRequest }: { cashRequest: CashRequest }) {
   useEffect(() => {
     viewModel.onInit(cashRequest.id);
     return () => viewModel.onClose();
-    // Once per opening: the request is fixed when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [viewModel]);
+    // Once per opening: a page's request never changes.
+  }, [viewModel, cashRequest.id]);
 
   const submit = async () => {
     const status = viewModel.selectedStatus;
@@ -78,6 +79,7 @@ export function MakePaymentPage({ cashRequest }: { cashRequest: CashRequest }) {
       />
       <Form formKey={formKey}>
         <FormScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <DecisionSummary cashRequest={cashRequest} />
           <StatusAndReasonFields form={viewModel} reasonController={reasonController} />
           {textFieldInput(paidDateController, 'Paid date', {
             readOnly: true,

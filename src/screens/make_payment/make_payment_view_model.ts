@@ -4,11 +4,10 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import type { ClearsOnSignOut } from '../../core/view_model_registry';
 import type { CashRequest } from '../../model/cash_request';
 import { StepStatus } from '../../model/status';
-import { apiClientFor, type ApiClient } from '../../network/api_client';
+import type { ApiClient } from '../../network/api_client';
 import type { MakePaymentRequest } from '../../network/data/cash_requests/make_payment_request';
 import type { LocalFile } from '../../platform/files/types';
 import { getFileExtension } from '../../util/app_helpers';
-import { SharedPrefs } from '../../util/shared_prefs';
 import { showSnackBar } from '../../widgets/all_common';
 import { pickedFileName } from '../../widgets/FileListHolderView';
 import { chooseStatus, selectStatusPlaceholder } from '../approve_request/status_choice';
@@ -50,7 +49,6 @@ export class MakePaymentViewModel extends ChangeNotifier implements ClearsOnSign
    * way this opening sends nothing; once it is recorded there is nothing left to send.
    */
   earlierPayment: EarlierPayment | null = null;
-  readonly sharedPrefs: SharedPrefs;
   readonly apiClient: ApiClient;
 
   private readonly visits = new PageVisits();
@@ -59,8 +57,7 @@ export class MakePaymentViewModel extends ChangeNotifier implements ClearsOnSign
 
   constructor(private readonly services: AppServices) {
     super();
-    this.sharedPrefs = new SharedPrefs(services);
-    this.apiClient = apiClientFor(services);
+    this.apiClient = services.apiClient;
   }
 
   /**
@@ -142,9 +139,7 @@ export class MakePaymentViewModel extends ChangeNotifier implements ClearsOnSign
       this.services,
       context,
       async () => {
-        const token = await this.sharedPrefs.getAccessToken();
         const response = await this.apiClient.makePayment(
-          `Bearer ${token ?? ''}`,
           cashRequestId,
           [...body.files],
           body.paidDate,
@@ -170,6 +165,7 @@ export class MakePaymentViewModel extends ChangeNotifier implements ClearsOnSign
   }
 
   clearOnSignOut(): void {
+    // A sending cut short by the session's end leaves its flags to be reset here.
     this.visits.next();
     this.isBusy = false;
     this.decisionOnTheWay = null;

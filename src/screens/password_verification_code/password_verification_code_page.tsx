@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ChangePasswordRoute, ChangePasswordRouteArgs } from '../../app/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import { VerifyPasswordCodeRequest } from '../../network/data/user/verify_password_code_request';
+import { Text } from '../../widgets/app_text';
 import { BusyButton } from '../../widgets/busy_button';
 import { useFormKey } from '../../widgets/form';
 import { useViewContext } from '../../widgets/view_context_provider';

@@ -1,8 +1,9 @@
 import React, { useRef } from 'react';
-import { Platform, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Platform, StyleSheet, type TextInputProps, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { grey, primaryColor, textColor, white } from '../../util/app_colors';
+import { Text, type TextInput } from '../../widgets/app_text';
 import { useFormField } from '../../widgets/form';
 import { useFormScroller } from '../../widgets/form_scroll_view';
 
@@ -26,7 +27,7 @@ export function VerificationCodeField({
   value: string;
   onChangeText: (text: string) => void;
 }) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<React.ComponentRef<typeof TextInput>>(null);
   const scroller = useFormScroller();
   const { returnKeyType, onSubmitEditing } = useFormField(() => ({
     validate: () => null,
@@ -53,6 +54,8 @@ export function VerificationCodeField({
       // A visible caret lets the paste menu open on an empty field.
       caretHidden={false}
       rootStyle={styles.root}
+      // The cells show the code; the input under them must not show it a second time.
+      textInputStyle={styles.hiddenInput}
       renderCell={({ index, symbol, isFocused }) => (
         <View
           key={index}
@@ -69,10 +72,11 @@ export function VerificationCodeField({
 
 const styles = StyleSheet.create({
   root: { gap: 8 },
+  hiddenInput: { color: 'transparent' },
   cell: {
     flex: 1,
     maxWidth: 52,
-    height: 52,
+    minHeight: 52,
     borderRadius: 8,
     borderWidth: 1.5,
     borderColor: grey,

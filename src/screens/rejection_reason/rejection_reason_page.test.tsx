@@ -38,7 +38,7 @@ describe('StepRejectionReasonPage', () => {
     expect(screen.getByText('General Manager')).toBeTruthy();
     expect(screen.getByText("Please attach the supplier's quotation")).toBeTruthy();
     expect(screen.getByText('By Joseph Okello')).toBeTruthy();
-    expect(screen.getByText('Date:  Sat, 2/Mar/24  12:00 PM')).toBeTruthy();
+    expect(screen.getByText('Date:  Sat, 2/Mar/24  12:00')).toBeTruthy();
     expect(screen.queryByText('rejected')).toBeNull();
   });
 
@@ -79,7 +79,7 @@ describe('PaymentRejectionReasonPage', () => {
     expect(screen.getByText('Cash request payment')).toBeTruthy();
     expect(screen.getByText('Cash payment rejected')).toBeTruthy();
     expect(screen.getByText('The workshop was cancelled')).toBeTruthy();
-    expect(screen.getByText('Rejected Date: Wed, 6/Mar/24  16:05 PM')).toBeTruthy();
+    expect(screen.getByText('Rejected Date: Wed, 6/Mar/24  16:05')).toBeTruthy();
   });
 
   it.each([null, ''])('says so when the payment carries no reason (%j)', (missing) => {

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CashRequestApprovalReason } from '../../model/cash_request_approval_reason';
 import type { CashRequestPayment } from '../../model/cash_request_payment';
 import { textColor, white } from '../../util/app_colors';
 import { appBar } from '../../widgets/all_common';
+import { Text } from '../../widgets/app_text';
 import { fieldShadow } from '../../widgets/shadows';
 
 /** Shown as the reason of a rejected payment that came without one. */

@@ -1,11 +1,12 @@
 import React, { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../app/services_context';
 import { useRegistry, useViewModel } from '../../core/view_model_hooks';
-import { cancelRed, primaryColor, textColor, white } from '../../util/app_colors';
+import { cancelRed, greyText, primaryColor, textColor, white } from '../../util/app_colors';
 import { lightTheme } from '../../util/app_themes';
 import { loadingView } from '../../widgets/all_common';
+import { Text } from '../../widgets/app_text';
 import { BusyButton } from '../../widgets/busy_button';
 import { fieldShadow } from '../../widgets/shadows';
 import { useViewContext } from '../../widgets/view_context_provider';
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1 },
   title: { color: textColor },
-  value: { color: 'rgba(0, 0, 0, 0.45)' },
+  value: { color: greyText },
   version: { textAlign: 'center', color: textColor },
 });

@@ -1,12 +1,11 @@
 import type { AppServices } from '../../app/services';
 import type { ViewContext } from '../../app/view_context';
-import { LoginRoute } from '../../app/routes';
+import { leaveForSignIn } from '../../app/leave_for_sign_in';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ClearsOnSignOut, ViewModelRegistry } from '../../core/view_model_registry';
 import type { User } from '../../model/user';
 import type { PackageInfo } from '../../platform/package_info/types';
 import { SharedPrefs } from '../../util/shared_prefs';
-import { HomeViewModel } from '../home/home_view_model';
 
 export class SettingsViewModel extends ChangeNotifier implements ClearsOnSignOut {
   /** The stored profile of the signed-in user. */
@@ -45,31 +44,14 @@ export class SettingsViewModel extends ChangeNotifier implements ClearsOnSignOut
     this.signingOut = true;
     try {
       try {
-        await new SharedPrefs(this.services).logoutApp();
+        await this.services.session.end();
       } catch (error) {
         this.services.crashReporter.recordError(error, 'logoutApp');
         return;
       }
-      this.forgetPushToken();
-      registry.clearSignedOutUserData();
-      registry.get(HomeViewModel).clearData();
-      context.router.pushAndClear(LoginRoute);
+      leaveForSignIn(registry, context.router);
     } finally {
       this.signingOut = false;
     }
-  }
-
-  /**
-   * Drops this device's push token, so messages meant for the signed-out user stop coming here;
-   * the next sign-in registers a fresh one. Not waited for: it needs the network, and sign-out
-   * must not hang on it.
-   */
-  private forgetPushToken(): void {
-    const push = this.services.push;
-    if (!push) return;
-    // Inside an async function even a synchronous throw becomes a recorded rejection.
-    (async () => push.deleteToken())().catch((error: unknown) =>
-      this.services.crashReporter.recordError(error, 'deleteToken'),
-    );
   }
 }

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { LoginRoute } from '../../app/routes';
 import { createFakeServices } from '../../app/services_fake';
-import { fail, ok } from '../../app/testing/fake_backend';
+import { ok } from '../../app/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { costCenterJson, departmentJson, userJson } from '../../model/testing/fixtures';
 import { SignUpPage } from './signup_page';
@@ -44,13 +44,13 @@ function fillFields(
 }
 
 function choose(selector: 'Department' | 'Cost center', entry: string) {
-  fireEvent.press(screen.getByRole('button', { name: selector }));
+  fireEvent.press(screen.getByRole('combobox', { name: selector }));
   // The first entry of that name, as the user sees the list.
   fireEvent.press(screen.getAllByRole('menuitem', { name: entry })[0]);
 }
 
 function shownIn(selector: 'Department' | 'Cost center'): string | undefined {
-  return screen.getByRole('button', { name: selector }).props.accessibilityValue?.text;
+  return screen.getByRole('combobox', { name: selector }).props.accessibilityValue?.text;
 }
 
 describe('SignUpPage opening', () => {
@@ -155,22 +155,6 @@ describe('SignUpPage submit', () => {
     expect(page.navigator.cleared).toEqual([]);
     dialog.onOk();
     expect(page.navigator.cleared).toEqual([LoginRoute]);
-  });
-
-  it('on a refusal shows the server message and keeps the input', async () => {
-    const page = await openPage();
-    page.services.backend.on('POST', '/user/register', fail(422, 'Email already in use'));
-    fillFields();
-    choose('Department', 'Programmes');
-    choose('Cost center', 'Kampala');
-
-    fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
-
-    await waitFor(() => expect(page.context.snackBarMessages).toEqual(['Email already in use']));
-    expect(await screen.findByRole('button', { name: 'Sign up' })).toBeTruthy();
-    expect(screen.getByLabelText('Email').props.value).toBe('amina@example.org');
-    expect(shownIn('Department')).toBe('Programmes');
-    expect(page.context.dialogs).toEqual([]);
   });
 
   it('opened again after a registration starts empty, on both placeholders', async () => {

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoginRoute } from '../../app/routes';
 import { useViewModel } from '../../core/view_model_hooks';
@@ -8,16 +8,17 @@ import { primaryColor, textColor } from '../../util/app_colors';
 import { hideKeyBoard } from '../../util/app_helpers';
 import { lightTheme } from '../../util/app_themes';
 import { aweSomeDialog, loadingView, showSnackBar } from '../../widgets/all_common';
+import { Text } from '../../widgets/app_text';
 import { BusyButton } from '../../widgets/busy_button';
 import { Form, useFormKey, useTextController } from '../../widgets/form';
 import { FormScrollView } from '../../widgets/form_scroll_view';
 import { dropDown, textFieldInput } from '../../widgets/text_inputs';
+import { PennivoLogo } from '../../widgets/pennivo_logo';
 import { useViewContext } from '../../widgets/view_context_provider';
 import { PasswordVisibilityToggle } from '../login/password_visibility_toggle';
 import { costCenterPlaceholder, departmentPlaceholder, SignupViewModel } from './signup_view_model';
 
 const theme = lightTheme();
-const logo = require('../../../assets/images/logo.png');
 
 const required = (name: string) => (text: string) => (text ? null : `${name} is required`);
 
@@ -89,12 +90,7 @@ export function SignUpPage() {
           keyboardShouldPersistTaps="handled"
           style={styles.scroll}
         >
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Pennivo"
-          />
+          <PennivoLogo height={32} />
           <Text style={[theme.textStyles.titleLarge, styles.heading]} accessibilityRole="header">
             Sign up
           </Text>
@@ -161,7 +157,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
   scroll: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: 12 },
-  logo: { height: 30, width: '100%' },
   heading: { color: textColor, marginTop: 8 },
   line: { color: textColor, fontSize: 14 },
   gap: { height: 4 },

@@ -3,7 +3,7 @@ import type { ViewContext } from '../../app/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { CostCenter } from '../../model/cost_center';
 import type { Department } from '../../model/department';
-import { apiClientFor, type ApiClient } from '../../network/api_client';
+import type { ApiClient } from '../../network/api_client';
 import type { SignUpRequest } from '../../network/data/signup/sign_up_request';
 import { showServerMessage } from '../../network/network_helpers';
 import { errorText } from '../../util/error_text';
@@ -35,7 +35,7 @@ export class SignupViewModel extends ChangeNotifier {
 
   constructor(private readonly services: AppServices) {
     super();
-    this.apiClient = apiClientFor(services);
+    this.apiClient = services.apiClient;
   }
 
   onInit(): void {

@@ -1,14 +1,14 @@
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { hideHtmlSplash } from '../../app/html_splash';
+import { hideHtmlSplashOnceFaceLoads } from '../../app/html_splash';
 import { HomeRoute, LoginRoute } from '../../app/routes';
 import { useViewModelRead } from '../../core/view_model_hooks';
 import { backgroundColor } from '../../util/app_colors';
+import { PennivoLogo } from '../../widgets/pennivo_logo';
+import { wordmark } from '../../widgets/pennivo_mark_shape';
 import { useViewContext } from '../../widgets/view_context_provider';
 import { SplashViewModel } from './splash_view_model';
-
-const logo = require('../../../assets/images/logo.png');
 
 /** The first page of every run: the logo while the configuration loads, then sign-in or home. */
 export function SplashPage() {
@@ -19,24 +19,19 @@ export function SplashPage() {
     void viewModel.onInit().then(() => {
       context.router.pushAndClear(viewModel.isSignedIn ? HomeRoute() : LoginRoute);
     });
-    // Runs once, after the first frame; the context stays the same for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once: the view model and the page's context stay the same for the page's life.
+  }, [viewModel, context]);
+
+  // The page's own splash shows the same logo until this one is drawn in its face.
+  useEffect(() => hideHtmlSplashOnceFaceLoads(wordmark.fontFace), []);
 
   return (
     <View style={styles.page}>
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Pennivo"
-        onLoad={hideHtmlSplash}
-      />
+      <PennivoLogo height={48} heading />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor },
-  logo: { height: 48, width: 200 },
 });

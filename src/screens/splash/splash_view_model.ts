@@ -1,6 +1,6 @@
 import type { AppServices } from '../../app/services';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { apiClientFor, type ApiClient } from '../../network/api_client';
+import type { ApiClient } from '../../network/api_client';
 import { SharedPrefs } from '../../util/shared_prefs';
 
 export class SplashViewModel extends ChangeNotifier {
@@ -12,7 +12,7 @@ export class SplashViewModel extends ChangeNotifier {
   constructor(private readonly services: AppServices) {
     super();
     this.sharedPrefs = new SharedPrefs(services);
-    this.apiClient = apiClientFor(services);
+    this.apiClient = services.apiClient;
   }
 
   /**

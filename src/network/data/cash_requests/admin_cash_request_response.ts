@@ -11,8 +11,6 @@ export class Data extends jsonRecord('AdminCashRequestPage', {
   items: list('items', CashRequest),
 }) {}
 
-export { Data as AdminCashRequestPage };
-
 export class AdminCashRequestResponse extends jsonRecord('AdminCashRequestResponse', {
   ...envelopeFields,
   data: object('data', Data),

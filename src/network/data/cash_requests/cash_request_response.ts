@@ -9,8 +9,6 @@ export class Data extends jsonRecord('CashRequestPage', {
   items: list('items', CashRequest),
 }) {}
 
-export { Data as CashRequestPage };
-
 export class CashRequestResponse extends jsonRecord('CashRequestResponse', {
   ...envelopeFields,
   data: object('data', Data),

@@ -9,8 +9,6 @@ export class Data extends jsonRecord('LoginData', {
   refreshToken: text('refreshToken'),
 }) {}
 
-export { Data as LoginData };
-
 export class LoginResponse extends jsonRecord('LoginResponse', {
   ...envelopeFields,
   data: object('data', Data),

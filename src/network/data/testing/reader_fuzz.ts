@@ -10,13 +10,15 @@
 import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'util';
 
+import type { JsonObject, JsonWritable } from '../../../core/json_record';
+import { JsonReadError } from '../../../core/json_record_error';
 import {
-  JsonReadError,
-  type JsonObject,
   type JsonValue,
-  type JsonWritable,
-} from '../../../core/json_record';
-import { Kind, LAYOUT, type Layout, type Slot } from '../../../core/json_record_fields';
+  Kind,
+  LAYOUT,
+  type Layout,
+  type Slot,
+} from '../../../core/json_record_fields';
 import type { EnvelopeCase } from './envelope_cases';
 
 const hasOwn = (target: object, key: PropertyKey) =>

@@ -2,7 +2,7 @@ import type { FakeServices } from '../../../app/services_fake';
 import { ok } from '../../../app/testing/fake_backend';
 import { storeSignedInUser } from '../../../app/testing/session';
 import type { JsonObject } from '../../../core/json_record';
-import { bankJson, categoryJson, subCategoryJson, userJson } from '../../../model/testing/fixtures';
+import { bankJson, categoryJson, userJson } from '../../../model/testing/fixtures';
 import type { LocalFile } from '../../../platform/files/types';
 
 /** Two accounts of the user: Stanbic (12) and Centenary (13). */
@@ -21,8 +21,6 @@ export const editorAdmins = (): JsonObject[] => [
   userJson({ id: 3, firstname: 'Joseph', lastname: 'Okello' }),
   userJson({ id: 4, firstname: 'Peter', lastname: 'Mugisha' }),
 ];
-
-export { subCategoryJson };
 
 export interface EditorReplies {
   banks?: JsonObject[];

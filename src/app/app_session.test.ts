@@ -1,0 +1,135 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { LoginRequest } from '../network/data/login/login_request';
+import { VerifyPasswordCodeRequest } from '../network/data/user/verify_password_code_request';
+import { ApiError, SessionEndedError } from '../network/http_errors';
+import { SharedPrefs } from '../util/shared_prefs';
+import { sessionEndedMessage } from './app_session';
+import { createFakeServices, type FakeServices } from './services_fake';
+import { fail, ok } from './testing/fake_backend';
+import { storeAppConfig, storeSignedInUser } from './testing/session';
+
+const unauthenticated = fail(401, 'Unauthenticated');
+
+async function signedIn(): Promise<{ services: FakeServices; endings: () => number }> {
+  const services = createFakeServices();
+  await storeSignedInUser(services);
+  await storeAppConfig(services);
+  await services.keyValueStore.setItem('fmt-token', 'device-token-1');
+  let endings = 0;
+  services.session.onRefused(() => (endings += 1));
+  return { services, endings: () => endings };
+}
+
+describe('AppSession: a token the server refuses', () => {
+  it('ends the session once when several calls are refused at once', async () => {
+    const { services, endings } = await signedIn();
+    services.backend
+      .on('GET', '/stats/user-dashboard', unauthenticated)
+      .on('GET', '/cash-request/list', unauthenticated)
+      .on('GET', '/bank/user-banks', unauthenticated);
+    const { apiClient } = services;
+
+    const outcomes = await Promise.all(
+      [apiClient.getUserDashboard(), apiClient.getCashRequests(), apiClient.getBanks()].map(
+        (call) => call.catch((error: unknown) => error),
+      ),
+    );
+
+    expect(outcomes.map((outcome) => outcome instanceof SessionEndedError)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    await waitFor(() => expect(endings()).toBe(1));
+    // Forgotten the way sign-out forgets it: the configuration stays.
+    expect(services.secureStore.snapshot()).toEqual({});
+    expect(Object.keys(services.keyValueStore.snapshot())).toEqual(['app-config']);
+    expect(services.push?.deleteTokenCalls).toBe(1);
+    expect(services.session.takeNotice()).toBe(sessionEndedMessage);
+    expect(services.session.takeNotice()).toBeNull();
+  });
+
+  it('is not ended again by a refusal that arrives after the next sign-in', async () => {
+    const { services, endings } = await signedIn();
+    const held = services.backend.hold('GET', '/stats/user-dashboard');
+    const lateCall = services.apiClient.getUserDashboard().catch((error: unknown) => error);
+    await held.arrived;
+
+    // The user signs out and the next one signs in while the old call is still on its way.
+    await services.session.end();
+    await storeSignedInUser(services, { firstname: 'Next' }, 'next-access-token');
+    held.release(unauthenticated);
+
+    expect(await lateCall).toBeInstanceOf(SessionEndedError);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(endings()).toBe(0);
+    expect(await new SharedPrefs(services).getAccessToken()).toBe('next-access-token');
+    expect(services.session.takeNotice()).toBeNull();
+  });
+
+  it('drops the answers of the ended session that arrive after the refusal', async () => {
+    const { services, endings } = await signedIn();
+    const held = services.backend.hold('GET', '/bank/user-banks');
+    services.backend.on('GET', '/stats/user-dashboard', unauthenticated);
+    const banks = services.apiClient.getBanks().catch((error: unknown) => error);
+    await held.arrived;
+
+    await services.apiClient.getUserDashboard().catch(() => undefined);
+    held.release(ok([]));
+
+    expect(await banks).toBeInstanceOf(SessionEndedError);
+    await waitFor(() => expect(endings()).toBe(1));
+  });
+
+  it.each([
+    ['sign-in', (services: FakeServices) => services.apiClient.login(loginRequest)],
+    [
+      'the reset code',
+      (services: FakeServices) =>
+        services.apiClient.verifyResetPasswordCode(
+          new VerifyPasswordCodeRequest({ email: 'ada@example.org', code: 'A1B2C3' }),
+        ),
+    ],
+  ])('leaves the session alone when %s is refused with 401', async (_name, call) => {
+    const { services, endings } = await signedIn();
+    services.backend.on('POST', '/user/login', unauthenticated);
+    services.backend.on('POST', '/user/verify-password-reset-code', unauthenticated);
+
+    expect(await call(services).catch((error: unknown) => error)).toBeInstanceOf(ApiError);
+
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(endings()).toBe(0);
+    expect(await new SharedPrefs(services).getAccessToken()).not.toBeNull();
+    expect(services.session.takeNotice()).toBeNull();
+  });
+
+  it('still leads to sign-in when the device cannot forget the session, recording why', async () => {
+    const { services, endings } = await signedIn();
+    services.secureStore.removeItem = () => Promise.reject(new Error('keystore locked'));
+    services.backend.on('GET', '/stats/user-dashboard', unauthenticated);
+
+    await services.apiClient.getUserDashboard().catch(() => undefined);
+
+    await waitFor(() => expect(endings()).toBe(1));
+    expect(services.crashReporter.recorded.map(({ reason }) => reason)).toEqual(['logoutApp']);
+  });
+});
+
+describe('AppSession.end', () => {
+  it('drops the calls on their way at once, before the store has forgotten anything', async () => {
+    const { services } = await signedIn();
+    const held = services.backend.hold('GET', '/stats/user-dashboard');
+    const call = services.apiClient.getUserDashboard().catch((error: unknown) => error);
+    await held.arrived;
+
+    const ending = services.session.end();
+    held.release(ok({ totalAmountPaid: 1 }));
+
+    expect(await call).toBeInstanceOf(SessionEndedError);
+    await ending;
+    expect(await new SharedPrefs(services).getAccessToken()).toBeNull();
+  });
+});
+
+const loginRequest = new LoginRequest({ email: 'ada@example.org', password: 'wrong' });

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { CashRequest } from '../model/cash_request';
+import type { CashRequestApprovalReason } from '../model/cash_request_approval_reason';
+import type { CashRequestPayment } from '../model/cash_request_payment';
+import {
+  approvalReasonJson,
+  cashRequestJson,
+  cashRequestPaymentJson,
+} from '../model/testing/fixtures';
+import { retryLabel } from '../widgets/load_failure';
+import { backToHomeLabel } from './page_failure_view';
+import {
+  noRejectedPaymentDetail,
+  requestLoadFailedMessage,
+  requestUnavailableMessage,
+  RestoredPage,
+} from './restored_page';
+import { HomeRoute, type RouteName } from './routes';
+import { createFakeServices } from './services_fake';
+import { fail, type FakeReply, networkDown, ok } from './testing/fake_backend';
+import { renderPage } from './testing/render_page';
+import { storeSignedInUser } from './testing/session';
+
+/** What the restored page was handed, as one line of text. */
+function ShownPage(props: {
+  cashRequest?: CashRequest;
+  approvalStage?: number;
+  isServerCopy?: boolean;
+  reasons?: readonly CashRequestApprovalReason[];
+  cashRequestId?: number;
+  cashRequestPayment?: CashRequestPayment;
+}) {
+  const fields = [
+    props.cashRequest && `request ${props.cashRequest.id}`,
+    props.approvalStage && `stage ${props.approvalStage}`,
+    props.isServerCopy && 'server copy',
+    props.reasons && `reasons ${props.reasons.map((reason) => reason.id).join(',')}`,
+    props.cashRequestId && `of ${props.cashRequestId}`,
+    props.cashRequestPayment && `payment ${props.cashRequestPayment.id}`,
+  ];
+  return <Text>{fields.filter(Boolean).join('; ')}</Text>;
+}
+
+async function openRestored(name: RouteName, params: object, reply: FakeReply) {
+  const services = createFakeServices();
+  await storeSignedInUser(services);
+  services.backend.on('GET', '/cash-request/details/42', reply);
+  const replacePage = jest.fn();
+  const page = renderPage(
+    <RestoredPage name={name} params={params} Page={ShownPage} replacePage={replacePage} />,
+    { services },
+  );
+  return { ...page, replacePage };
+}
+
+const withReasons = cashRequestJson({
+  id: 42,
+  status_level_one: 'rejected',
+  isPaid: null,
+  cashRequestApprovalReasons: [
+    approvalReasonJson({ id: 1, reason: 'Over budget' }),
+    approvalReasonJson({ id: 2, reason: null }),
+    approvalReasonJson({ id: 3, reason: '' }),
+  ],
+});
+
+describe('RestoredPage', () => {
+  it.each<[RouteName, object, object, string]>([
+    [
+      'CashRequestDetailsRoute',
+      { id: '42' },
+      cashRequestJson({ id: 42 }),
+      'request 42; server copy',
+    ],
+    [
+      'ApproveRequestRoute',
+      { id: '42', stage: '2' },
+      cashRequestJson({ id: 42 }),
+      'request 42; stage 2',
+    ],
+    ['MakePaymentRoute', { id: '42' }, cashRequestJson({ id: 42 }), 'request 42'],
+    // The reasons the details' "Reason" would hand over: those with a text, in order.
+    ['StepRejectionReasonRoute', { id: '42' }, withReasons, 'reasons 1,3; of 42'],
+    [
+      'PaymentRejectionReasonRoute',
+      { id: '42' },
+      cashRequestJson({
+        id: 42,
+        isPaid: 'rejected',
+        cashRequestPayment: cashRequestPaymentJson({ id: 7, status: 'rejected' }),
+      }),
+      'payment 7',
+    ],
+  ])('shows %s %j with what the loaded request gives it', async (name, params, json, shown) => {
+    const { services } = await openRestored(name, params, ok(json));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(services.backend.requestsTo('GET', '/cash-request/details/42')).toHaveLength(1);
+  });
+
+  it('says a request whose payment was not rejected has no payment reason to show', async () => {
+    await openRestored(
+      'PaymentRejectionReasonRoute',
+      { id: '42' },
+      ok(cashRequestJson({ id: 42 })),
+    );
+    expect(await screen.findByText(requestUnavailableMessage)).toBeTruthy();
+    expect(screen.getByText(noRejectedPaymentDetail)).toBeTruthy();
+    expect(screen.getByText('Cash request payment')).toBeTruthy();
+  });
+
+  it('shows the server refusing the id, with the way back to the home shell', async () => {
+    const { navigator } = await openRestored(
+      'MakePaymentRoute',
+      { id: '42' },
+      fail(404, 'Cash request not found'),
+    );
+    expect(await screen.findByText(requestUnavailableMessage)).toBeTruthy();
+    expect(screen.getByText('Cash request not found')).toBeTruthy();
+    expect(screen.getByText('Make payment')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: backToHomeLabel }));
+    expect(navigator.cleared).toEqual([HomeRoute()]);
+  });
+
+  it('offers Retry after a load that failed, and shows the page once it comes', async () => {
+    const services = createFakeServices();
+    await storeSignedInUser(services);
+    services.backend.once('GET', '/cash-request/details/42', networkDown());
+    services.backend.on('GET', '/cash-request/details/42', ok(cashRequestJson({ id: 42 })));
+    renderPage(
+      <RestoredPage
+        name="CashRequestDetailsRoute"
+        params={{ id: '42' }}
+        Page={ShownPage}
+        replacePage={jest.fn()}
+      />,
+      { services },
+    );
+    expect(await screen.findByText(requestLoadFailedMessage)).toBeTruthy();
+    expect(screen.getByText('Cash Request')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: retryLabel })));
+    expect(await screen.findByText('request 42; server copy')).toBeTruthy();
+  });
+});

@@ -1,0 +1,198 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useNotifier } from '../core/view_model_hooks';
+import type { CashRequest } from '../model/cash_request';
+import { rejectedPayment, stepReasons } from '../screens/cash_request_details/request_actions';
+import { appBar, loadingView } from '../widgets/all_common';
+import { LoadFailureView } from '../widgets/load_failure';
+import { useViewContext } from '../widgets/view_context_provider';
+import { CashRequestLoader } from './cash_request_loader';
+import { backToHomeLabel, MessageWithWayBack } from './page_failure_view';
+import { type RequestRouteName, type Restoration, restorationOf } from './route_addresses';
+import {
+  type ApprovalStage,
+  ApproveRequestRouteArgs,
+  CashRequestDetailsRouteArgs,
+  HomeRoute,
+  MakePaymentRouteArgs,
+  pagePropsFor,
+  PaymentRejectionReasonRouteArgs,
+  routeDefinition,
+  type RouteName,
+  type RouteValue,
+  StepRejectionReasonRouteArgs,
+} from './routes';
+import { useServices } from './services_context';
+import type { SessionGate } from './session_gate';
+
+export const requestLoadFailedMessage = 'This cash request could not be loaded.';
+export const requestUnavailableMessage = 'This cash request cannot be shown.';
+export const notARequestDetail = 'The link does not name a cash request.';
+export const noRejectedPaymentDetail = 'Its payment has not been rejected.';
+
+interface RequestPage {
+  /** The page's own app bar title, shown while its request loads. */
+  title: string;
+  /** The page's props for the loaded request; null when the request has nothing to show there. */
+  props(cashRequest: CashRequest, approvalStage: ApprovalStage | null): object | null;
+}
+
+const requestPages: Record<RequestRouteName, RequestPage> = {
+  CashRequestDetailsRoute: {
+    title: 'Cash Request',
+    // The copy was just fetched: the page need not fetch it again.
+    props: (cashRequest) => ({
+      ...new CashRequestDetailsRouteArgs({ cashRequest }).pageProps(),
+      isServerCopy: true,
+    }),
+  },
+  ApproveRequestRoute: {
+    title: 'Approve cash Request',
+    props: (cashRequest, approvalStage) =>
+      approvalStage === null
+        ? null
+        : new ApproveRequestRouteArgs({ cashRequest, approvalStage }).pageProps(),
+  },
+  MakePaymentRoute: {
+    title: 'Make payment',
+    props: (cashRequest) => new MakePaymentRouteArgs({ cashRequest }).pageProps(),
+  },
+  StepRejectionReasonRoute: {
+    title: 'Reasons',
+    props: (cashRequest) =>
+      new StepRejectionReasonRouteArgs({
+        reasons: stepReasons(cashRequest) ?? [],
+        cashRequestId: cashRequest.id,
+      }).pageProps(),
+  },
+  PaymentRejectionReasonRoute: {
+    title: 'Cash request payment',
+    props: (cashRequest) => {
+      const payment = rejectedPayment(cashRequest);
+      return payment
+        ? new PaymentRejectionReasonRouteArgs({ cashRequestPayment: payment }).pageProps()
+        : null;
+    },
+  },
+};
+
+/** A request the page cannot show, and the way back to the home shell. */
+function RequestUnavailable({ title, detail }: { title: string; detail: string | null }) {
+  const { router } = useViewContext();
+  return (
+    <MessageWithWayBack
+      title={title}
+      message={requestUnavailableMessage}
+      detail={detail}
+      actionLabel={backToHomeLabel}
+      onAction={() => router.pushAndClear(HomeRoute())}
+    />
+  );
+}
+
+/** Loads the request the address names, then shows the page for it. */
+function RequestFromAddress({
+  restoration,
+  Page,
+}: {
+  restoration: Extract<Restoration, { kind: 'request' }>;
+  Page: React.ComponentType<object>;
+}) {
+  const { apiClient, devLog } = useServices();
+  const [loader] = useState(
+    () => new CashRequestLoader(apiClient, restoration.cashRequestId, devLog),
+  );
+  useNotifier(loader);
+  useEffect(() => {
+    void loader.fetch();
+    return () => loader.close();
+  }, [loader]);
+
+  const page = requestPages[restoration.name];
+  const { load } = loader;
+  switch (load.state) {
+    case 'loading':
+      return (
+        <View style={styles.page}>
+          {appBar({ title: page.title })}
+          {loadingView()}
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.page}>
+          {appBar({ title: page.title })}
+          <LoadFailureView message={requestLoadFailedMessage} onRetry={() => void loader.fetch()} />
+        </View>
+      );
+    case 'refused':
+      return <RequestUnavailable title={page.title} detail={load.message} />;
+    case 'loaded': {
+      const props = page.props(load.cashRequest, restoration.approvalStage);
+      if (!props) return <RequestUnavailable title={page.title} detail={noRejectedPaymentDetail} />;
+      return <Page {...props} />;
+    }
+  }
+}
+
+/**
+ * A page opened without its record in memory (a reload, a link, the browser's Forward): a page
+ * of a session first makes sure one is stored; then it shows as it is, from the request its
+ * address names, or gives way to the start of its flow.
+ */
+export function RestoredPage({
+  name,
+  params,
+  Page,
+  sessionGate,
+  replacePage,
+}: {
+  name: RouteName;
+  params: unknown;
+  Page: React.ComponentType<object>;
+  sessionGate?: SessionGate;
+  /** Puts the route in the place of this page. */
+  replacePage: (route: RouteValue) => void;
+}) {
+  const [restoration] = useState(() => restorationOf(name, params));
+  const gate = routeDefinition(name).signedIn ? sessionGate : undefined;
+  const [ready, setReady] = useState(!gate);
+
+  useEffect(() => {
+    if (!gate) return;
+    let shown = true;
+    void gate.check().then((signedIn) => {
+      if (shown && signedIn) setReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [gate]);
+
+  useEffect(() => {
+    if (ready && restoration.kind === 'replace') replacePage(restoration.route);
+    // Once, when the page may show: the route replaced is this page's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
+  if (!ready || restoration.kind === 'replace') {
+    return <View style={styles.page}>{loadingView()}</View>;
+  }
+  switch (restoration.kind) {
+    case 'invalid':
+      return (
+        <RequestUnavailable
+          title={requestPages[restoration.name].title}
+          detail={notARequestDetail}
+        />
+      );
+    case 'request':
+      return <RequestFromAddress restoration={restoration} Page={Page} />;
+    case 'page':
+      return <Page {...pagePropsFor(name, undefined)} />;
+  }
+}
+
+// Like the other pages, on the stack's own background.
+const styles = StyleSheet.create({ page: { flex: 1 } });
