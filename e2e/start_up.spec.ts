@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { accounts, expect, openSignIn, signInAs, test } from './support';
+import { accounts, armFault, crashReports, expect, openSignIn, signInAs, test } from './support';
 
 const firstScript = '**/_expo/static/js/web/index-*.js';
 
@@ -69,15 +69,54 @@ test.describe('the splash', () => {
     expect(frames.length).toBeGreaterThan(0);
     expect(frames.filter((shown) => !shown)).toEqual([]);
   });
+});
 
-  test('leaves a run that opens on a page other than the splash (a reload of the home shell)', async ({
-    page,
-  }) => {
-    await signInAs(page, accounts.staff);
-    await page.reload();
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    await expect(page.locator('#splash')).toHaveCount(0);
+/** Counts, from now on, the page's requests whose path is `path`. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) count += 1;
   });
+  return () => count;
+}
+
+test.describe('a run opened on an address other than the splash', () => {
+  const cases: { name: string; open: (page: Page) => Promise<void>; shown: string }[] = [
+    { name: 'the home shell', open: async () => undefined, shown: 'Total cash request' },
+    {
+      name: "a request's details",
+      open: async (page) => {
+        await page.getByRole('tab', { name: 'Request' }).click();
+        await page.getByRole('button', { name: /Flight to Nairobi/ }).click();
+        await expect(page.getByText('Initiated by', { exact: true })).toBeVisible();
+      },
+      shown: 'Initiated by',
+    },
+  ];
+  for (const { name, open, shown } of cases) {
+    test(`reloaded on ${name}: no splash and no configuration request, the page itself; Back leads home`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await signInAs(page, accounts.staff);
+      await open(page);
+      const address = new URL(page.url()).pathname;
+      const configs = countRequests(page, '/api/app-config');
+
+      await page.reload();
+      await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
+      await expect(page.locator('#splash')).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe(address);
+      // The page's own loads are done by now; the prelude would have asked at the very start.
+      await page.waitForLoadState('networkidle');
+      expect(configs()).toBe(0);
+
+      if (address !== '/home-page') {
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      }
+    });
+  }
 });
 
 /** Installed before the page's scripts: notes, for each fetch, whether the app had drawn yet. */
@@ -111,13 +150,48 @@ test.describe('the configuration', () => {
   });
 });
 
+test.describe('the configuration sent ahead', () => {
+  test('answered late: the splash stays, its logo shown, until the answer is in; then sign-in', async ({
+    page,
+    request,
+  }) => {
+    await armFault(request, { path: '/api/app-config', delayMs: 2_000, times: 1 });
+    await page.addInitScript({ content: watchLogo('Login') });
+    const started = Date.now();
+
+    await openSignIn(page);
+
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2_000);
+    const frames = await logoFrames(page);
+    expect(frames.filter((shown) => !shown)).toEqual([]);
+  });
+
+  test('dropped: the failure is recorded once and the start goes on to sign-in', async ({
+    page,
+    request,
+    appErrors,
+  }) => {
+    // The browser itself sends a GET once more over a fresh connection when the first is cut.
+    await armFault(request, { path: '/api/app-config', drop: true, times: 3 });
+    appErrors.allowCrashes(/fetch|network/i);
+    const configs = countRequests(page, '/api/app-config');
+
+    await openSignIn(page);
+
+    expect(configs()).toBe(1);
+    const crashes = await crashReports(page);
+    expect(crashes.map((crash) => crash.message)).toEqual([expect.stringMatching(/fetch/i)]);
+  });
+});
+
 test.describe('a stored session', () => {
-  test("loads the dashboard's figures and the second script while the shell opens, once each", async ({
+  test('reaches the dashboard: the configuration asked once, the figures and the second script loaded while the shell opens', async ({
     page,
   }) => {
     await signInAs(page, accounts.staff);
     const dashboards: number[] = [];
     const scripts: number[] = [];
+    const configs = countRequests(page, '/api/app-config');
     const started = Date.now();
     page.on('request', (request) => {
       if (request.url().includes('/api/stats/user-dashboard'))
@@ -130,6 +204,7 @@ test.describe('a stored session', () => {
 
     expect(dashboards).toHaveLength(1);
     expect(scripts).toHaveLength(1);
+    expect(configs()).toBe(1);
     // Both went out during the home shell's one-second opening, not after it.
     expect(shown - dashboards[0]).toBeGreaterThan(800);
   });
