@@ -124,7 +124,11 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const update = () => setView({ top: element.scrollTop, height: element.clientHeight });
+    const update = () => {
+      if (element.clientHeight > 0) {
+        setView({ top: element.scrollTop, height: element.clientHeight });
+      }
+    };
     update();
     const resized = new ResizeObserver(update);
     resized.observe(element);
@@ -146,6 +150,9 @@ export function WindowedList<T>({
 
   const handleScroll = (event: React.UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
+    // A list on a page covered by the next one is not drawn (display: none) and reads as
+    // scrolled to 0: that is no scroll of the user's. Back on show, the list is where it was.
+    if (element.clientHeight === 0) return;
     const top = element.scrollTop;
     lastOffset.current = top;
     setView({ top, height: element.clientHeight });
