@@ -290,7 +290,7 @@ export async function measureStartupAndSize(
       floor: await sizesOf(builds.floor),
       peer: await sizesOf(builds.peer),
       androidBytes: await totalBytes(
-        path.join(builds.app, '_expo', 'static', 'js', 'android'),
+        path.join(builds.appAndroid, '_expo', 'static', 'js', 'android'),
         '.hbc',
       ),
       blankAndroidBytes: await totalBytes(

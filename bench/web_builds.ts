@@ -1,6 +1,6 @@
 /**
  * The builds the benchmarks measure, exported afresh into a temporary folder on every run:
- *   - the app (web with source maps, and Android);
+ *   - the app (web with source maps, and Android apart);
  *   - the blank Expo app of the same SDK (bench/blank_app, web and Android);
  *   - the router's floor: the blank app on React Navigation with one configuration fetch
  *     (bench/floor_app);
@@ -25,6 +25,8 @@ export interface Builds {
   /** The temporary folder holding them all; remove it with `removeBuilds`. */
   work: string;
   app: string;
+  /** The app's Android export, apart: it is built with a server address, the web build without. */
+  appAndroid: string;
   /** The app's source maps, moved out of the served folder. */
   appMaps: string;
   blank: string;
@@ -38,6 +40,14 @@ async function exportBuild(
   platforms: string[],
   extra: string[] = [],
 ): Promise<void> {
+  // The web build talks to whichever server serves its page (each bench serves its own); an
+  // Android release export needs a server address, and any https one gives the same bundle.
+  const environment: NodeJS.ProcessEnv = { ...process.env };
+  delete environment.PENNIVO_SERVER_BASE_URL;
+  if (platforms.includes('android')) {
+    environment.PENNIVO_SERVER_BASE_URL =
+      process.env.PENNIVO_SERVER_BASE_URL ?? 'https://pennivo.invalid/';
+  }
   await run(
     'npx',
     [
@@ -50,10 +60,8 @@ async function exportBuild(
     ],
     {
       cwd: projectRoot,
-      // An Android release export needs a server address; any https one gives the same bundle size.
       env: {
-        PENNIVO_SERVER_BASE_URL: 'https://pennivo.invalid/',
-        ...process.env,
+        ...environment,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
       },
@@ -120,6 +128,7 @@ export async function buildAll(log: (line: string) => void = console.error): Pro
   const builds: Builds = {
     work,
     app: path.join(work, 'app'),
+    appAndroid: path.join(work, 'app-android'),
     appMaps: path.join(work, 'app-maps'),
     blank: path.join(work, 'blank'),
     floor: path.join(work, 'floor'),
@@ -128,7 +137,8 @@ export async function buildAll(log: (line: string) => void = console.error): Pro
   try {
     await ensurePeerModules();
     const steps: [string, () => Promise<void>][] = [
-      ['the app', () => exportBuild(root, builds.app, ['web', 'android'], ['--source-maps'])],
+      ['the app', () => exportBuild(root, builds.app, ['web'], ['--source-maps'])],
+      ['the app for Android', () => exportBuild(root, builds.appAndroid, ['android'])],
       [
         'the blank app',
         () => exportBuild(path.join(__dirname, 'blank_app'), builds.blank, ['web', 'android']),
