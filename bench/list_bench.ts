@@ -34,7 +34,8 @@ const SCROLL_STEP_PX = 400;
 const SLOW_FRAME_MS = 50;
 const CPU_SLOWDOWN = 4;
 const LIST = '[data-testid="cash-request-list"]';
-const ROW = '[aria-label^="PRN: "]';
+/** A row: a button of the list (named by its texts on the web, not by a label of its own). */
+const ROW = `${LIST} [role="button"]`;
 
 export interface ListFigures {
   domNodes1k: number;
