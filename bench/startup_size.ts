@@ -172,7 +172,12 @@ async function timeToPaint(
       uploadThroughput: -1,
     });
     await page.goto(visit.url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__paintedAt !== undefined', null, { timeout: 60_000 });
+    // A function, not a text: the page's content policy refuses the eval a text predicate needs.
+    await page.waitForFunction(
+      () => (window as unknown as { __paintedAt?: number }).__paintedAt !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
     return (await page.evaluate('window.__paintedAt')) as number;
   } finally {
     await context.close();
