@@ -29,8 +29,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', '.data/*', 'coverage/*', 'android/*', 'ios/*'],
   },
   {
-    // Typed rules: they read the TypeScript program of tsconfig.json.
+    // The bench's peer app installs expo-router into its own folder when the bench first runs.
+    files: ['bench/peer_app/**'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^expo-router$'] }] },
+  },
+  {
+    // Typed rules: they read the TypeScript program of tsconfig.json. The bench's peer app is
+    // not part of it: its routes are found by expo-router, which only that app installs.
     files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['bench/peer_app/**'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },

@@ -5,18 +5,24 @@
  * - DOM nodes with every row loaded (scrolled to the end): 10,000 rows against 1,000.
  * - Time from tapping the list's tab to its first rows painted (median of several openings).
  * - A scripted fast scroll over the 10,000 rows, 400 px a frame for 120 frames, with the CPU
- *   slowed 4x through the DevTools protocol: frames that took over 50 ms.
+ *   slowed 4x through the DevTools protocol: frames that took over 50 ms. The same scroll runs
+ *   over a plain list of the same rows in the same browser (the rows in view as static elements,
+ *   kept up to date by a few lines of DOM code), so that what the machine's load costs shows
+ *   beside it, with the load itself. The passes take turns between the two.
  *
- * Runs alone with `npx tsx bench/list_bench.ts` (after `node scripts/build_web.mjs`).
+ * Runs alone with `npx tsx bench/list_bench.ts [web build folder]` (default dist/, which
+ * `node scripts/build_web.mjs` makes).
  */
 import { type Browser, chromium, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import os from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { buildServer } from '../server/src/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/config';
+import { freePort } from './bench_ports';
 
 const STAFF = 'staff@pennivo.test';
 const SMALL = 1_000;
@@ -28,7 +34,8 @@ const SCROLL_STEP_PX = 400;
 const SLOW_FRAME_MS = 50;
 const CPU_SLOWDOWN = 4;
 const LIST = '[data-testid="cash-request-list"]';
-const ROW = '[aria-label^="PRN: "]';
+/** A row: a button of the list (named by its texts on the web, not by a label of its own). */
+const ROW = `${LIST} [role="button"]`;
 
 export interface ListFigures {
   domNodes1k: number;
@@ -41,6 +48,11 @@ export interface ListFigures {
   slowFrames: number;
   /** The same count for each pass, the first over rows never drawn before. */
   slowFramesByPass: number[];
+  /** The same scroll over a plain list of the same rows: the median pass, and each. */
+  plainSlowFrames: number;
+  plainSlowFramesByPass: number[];
+  /** One-minute load average of the machine before and after the scrolls. */
+  load: [number, number];
 }
 
 function chromiumPath(): string {
@@ -185,12 +197,77 @@ async function domNodes(page: Page): Promise<number> {
   return page.evaluate(() => document.getElementsByTagName('*').length);
 }
 
+/**
+ * A page holding a plain list of the same rows, the least a list can do: a scrolling element
+ * of the list's size, as tall as all the rows, in which only the rows in view and a screen on
+ * either side are elements, kept up to date from its scroll events by plain DOM code. A row
+ * has the first row's height and the text of one the list has mounted, cycling through them.
+ */
+async function openPlainList(listPage: Page, rows: number): Promise<Page> {
+  const shape = await listPage.$eval(
+    LIST,
+    (list, rowSelector) => {
+      const box = list.getBoundingClientRect();
+      const shown = Array.from(list.querySelectorAll(rowSelector)) as HTMLElement[];
+      return {
+        width: box.width,
+        height: box.height,
+        rowHeight: shown[0]?.getBoundingClientRect().height ?? 60,
+        texts: shown.map((row) => row.innerText.split('\n')),
+      };
+    },
+    ROW,
+  );
+  const page = await listPage.context().newPage();
+  await page.setContent(
+    `<!DOCTYPE html><html><head><style>
+      body { margin: 0; font-family: sans-serif; font-size: 13px; }
+      .list { position: relative; width: ${shape.width}px; height: ${shape.height}px; overflow-y: auto; }
+      .row { position: absolute; left: 0; right: 0; height: ${shape.rowHeight}px; box-sizing: border-box;
+             padding: 10px 12px; display: flex; flex-wrap: wrap; gap: 4px 8px; overflow: hidden; }
+      .odd { background: rgba(0, 206, 134, 0.1); }
+    </style></head><body><div class="list" data-testid="cash-request-list"><div class="space"></div></div>
+    <script>
+      const texts = ${JSON.stringify(shape.texts)};
+      const rows = ${rows}, rowHeight = ${shape.rowHeight};
+      const list = document.querySelector('.list');
+      list.firstChild.style.height = rows * rowHeight + 'px';
+      const perScreen = Math.ceil(list.clientHeight / rowHeight);
+      const pool = Array.from({ length: 3 * perScreen + 2 }, () => {
+        const row = document.createElement('div');
+        row.className = 'row';
+        list.appendChild(row);
+        return row;
+      });
+      const draw = () => {
+        const first = Math.max(0, Math.floor(list.scrollTop / rowHeight) - perScreen);
+        pool.forEach((row, slot) => {
+          const index = first + slot;
+          if (index >= rows) return row.replaceChildren();
+          row.style.top = index * rowHeight + 'px';
+          row.className = index % 2 ? 'row odd' : 'row';
+          row.replaceChildren(...texts[index % texts.length].map((line) => {
+            const span = document.createElement('span');
+            span.textContent = line;
+            return span;
+          }));
+        });
+      };
+      list.addEventListener('scroll', draw);
+      draw();
+    </script></body></html>`,
+  );
+  return page;
+}
+
 /** The frames over 50 ms of each scripted scroll from the top, with the CPU slowed. */
-async function slowFramesByPass(page: Page): Promise<number[]> {
+async function slowFramesByPass(page: Page, count = SCROLL_PASSES): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   const passes: number[] = [];
   try {
-    for (let pass = 0; pass < SCROLL_PASSES; pass++) {
+    // Only the page in front draws every frame.
+    await page.bringToFront();
+    for (let pass = 0; pass < count; pass++) {
       await page.$eval(LIST, (list) => {
         list.scrollTop = 0;
       });
@@ -218,7 +295,7 @@ interface Setup {
 /** A fresh server whose member of staff has `extraRequests` more, and a signed-in page on it. */
 async function setUp(browser: Browser, webDir: string, extraRequests: number): Promise<Setup> {
   const app = buildServer({ db: ':memory:', logger: false, testMode: true, webDir });
-  const base = (await app.listen({ host: '127.0.0.1', port: 0 })).replace(/\/$/, '');
+  const base = (await app.listen({ host: '127.0.0.1', port: await freePort() })).replace(/\/$/, '');
   await post(base, '/__dev/seed-requests', { email: STAFF, count: extraRequests });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -227,10 +304,9 @@ async function setUp(browser: Browser, webDir: string, extraRequests: number): P
   return { app, page, rows: extraRequests + 5 };
 }
 
-export async function measureList(): Promise<ListFigures> {
-  const webDir = join(__dirname, '..', 'dist');
+export async function measureList(webDir: string): Promise<ListFigures> {
   if (!existsSync(join(webDir, 'index.html'))) {
-    throw new Error('No web build: run `node scripts/build_web.mjs` first');
+    throw new Error(`No web build in ${webDir}: run \`node scripts/build_web.mjs\` first`);
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -256,7 +332,16 @@ export async function measureList(): Promise<ListFigures> {
     await loadEveryRow(large.page, large.rows);
     const nodes = { small: await domNodes(small.page), large: await domNodes(large.page) };
     await small.page.context().close();
-    const passes = await slowFramesByPass(large.page);
+    const load: [number, number] = [os.loadavg()[0], 0];
+    const plain = await openPlainList(large.page, large.rows);
+    // Taking turns, so a busy moment of the machine weighs on both alike.
+    const passes: number[] = [];
+    const plainPasses: number[] = [];
+    for (let pass = 0; pass < SCROLL_PASSES; pass++) {
+      passes.push(...(await slowFramesByPass(large.page, 1)));
+      plainPasses.push(...(await slowFramesByPass(plain, 1)));
+    }
+    load[1] = os.loadavg()[0];
 
     const firstRowsMs1k = median(times.small);
     const firstRowsMs10k = median(times.large);
@@ -269,6 +354,9 @@ export async function measureList(): Promise<ListFigures> {
       timeRatio: firstRowsMs10k / firstRowsMs1k,
       slowFrames: median(passes),
       slowFramesByPass: passes,
+      plainSlowFrames: median(plainPasses),
+      plainSlowFramesByPass: plainPasses,
+      load,
     };
   } finally {
     await browser.close();
@@ -277,7 +365,7 @@ export async function measureList(): Promise<ListFigures> {
 }
 
 if (require.main === module) {
-  measureList().then(
+  measureList(resolve(process.argv[2] ?? join(__dirname, '..', 'dist'))).then(
     (figures) => {
       console.log(`DOM nodes, 1,000 rows loaded:    ${figures.domNodes1k}`);
       console.log(`DOM nodes, 10,000 rows loaded:   ${figures.domNodes10k}`);
@@ -288,6 +376,10 @@ if (require.main === module) {
       console.log(
         `slow frames (> ${SLOW_FRAME_MS} ms, CPU ${CPU_SLOWDOWN}x, target <= 5): ` +
           `${figures.slowFrames} of ${SCROLL_FRAMES} (passes: ${figures.slowFramesByPass.join(', ')})`,
+      );
+      console.log(
+        `plain list of the same rows: ${figures.plainSlowFrames} of ${SCROLL_FRAMES} ` +
+          `(passes: ${figures.plainSlowFramesByPass.join(', ')}); load ${figures.load.map((l) => l.toFixed(1)).join(' -> ')}`,
       );
     },
     (error: unknown) => {

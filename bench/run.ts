@@ -1,15 +1,22 @@
 /**
  * `npm run bench`: every benchmark of the project, measured side by side in one run, printed as
- * one table of figures, targets and whether each holds.
+ * one table of figures, targets and whether each holds. The web builds it measures (the app and
+ * the apps it is compared with) are exported afresh at the start of every run.
  */
+import os from 'node:os';
+import path from 'node:path';
+
 import { measureDecode } from './decode';
 import { measureFuzz } from './fuzz';
+import { lighthouseRows, measureLighthouse } from './lighthouse';
 import { measureList } from './list_bench';
+import { buildScripts, contentsTable, scriptContents } from './script_contents';
 import { measureDurability } from './server_durability';
 import { measureServerLatency } from './server_latency';
 import { measureReadLoad, readFailures } from './server_read_load';
 import { measureServerScale } from './server_scale';
 import { measureStartupAndSize, startupSizeRows } from './startup_size';
+import { buildAll, type Builds, removeBuilds } from './web_builds';
 
 interface Row {
   figure: string;
@@ -52,7 +59,38 @@ async function main(): Promise<void> {
   });
   for (const failure of fuzz.failures) console.error(failure);
 
-  const list = await measureList();
+  // The web builds are exported afresh, measured, then removed.
+  const builds = await buildAll();
+  try {
+    rows.push(...(await webRows(builds)));
+  } finally {
+    await removeBuilds(builds);
+  }
+
+  const server = await measureServerLatency();
+  rows.push({
+    figure: `server: assigned pages and approvers rotating, p99, 50 connections (${server.requests} requests)`,
+    value: `${server.p99Ms.toFixed(1)} ms`,
+    target: '< 25 ms',
+    holds: server.p99Ms < 25,
+  });
+
+  rows.push(...(await serverScaleRows()));
+
+  printTable(rows);
+  console.log(
+    `machine: ${os.cpus().length} cores, load ${os
+      .loadavg()
+      .map((load) => load.toFixed(1))
+      .join(' / ')} (1 / 5 / 15 min)`,
+  );
+  if (rows.some((row) => !row.holds)) process.exitCode = 1;
+}
+
+/** The web build's figures: the list, start-up and size, Lighthouse, and what the first script holds. */
+async function webRows(builds: Builds): Promise<Row[]> {
+  const rows: Row[] = [];
+  const list = await measureList(builds.app);
   rows.push(
     {
       figure: 'list in Chromium: DOM nodes, 10,000 rows vs 1,000 loaded',
@@ -68,26 +106,27 @@ async function main(): Promise<void> {
     },
     {
       figure: 'list in Chromium: frames over 50 ms in a fast scroll (CPU 4x slower)',
-      value: `${list.slowFrames} of 120`,
+      value: `${list.slowFrames} of 120 (passes ${list.slowFramesByPass.join(', ')})`,
       target: '<= 5',
       holds: list.slowFrames <= 5,
     },
+    {
+      figure: 'list: the same scroll over a plain list of the same rows; machine load (context)',
+      value: `${list.plainSlowFrames} of 120 (passes ${list.plainSlowFramesByPass.join(', ')}); load ${list.load.map((load) => load.toFixed(1)).join(' -> ')} of ${os.cpus().length} cores`,
+      target: '-',
+      holds: true,
+    },
   );
 
-  rows.push(...startupSizeRows(await measureStartupAndSize()));
+  rows.push(...startupSizeRows(await measureStartupAndSize(builds)));
+  rows.push(...lighthouseRows(await measureLighthouse(builds.app, builds.blank)));
 
-  const server = await measureServerLatency();
-  rows.push({
-    figure: `server: assigned-list page p99, 50 connections (${server.requests} requests)`,
-    value: `${server.p99Ms.toFixed(1)} ms`,
-    target: '< 25 ms',
-    holds: server.p99Ms < 25,
-  });
-
-  rows.push(...(await serverScaleRows()));
-
-  printTable(rows);
-  if (rows.some((row) => !row.holds)) process.exitCode = 1;
+  // What the first script holds, package by package, read from its source map.
+  const [first] = await buildScripts(builds.app);
+  const map = path.join(builds.appMaps, `${path.relative(builds.app, first)}.map`);
+  console.log(contentsTable(await scriptContents(first, map), 30));
+  console.log();
+  return rows;
 }
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;

@@ -1,11 +1,13 @@
 /**
- * p99 latency of one page of the assigned list under 50 concurrent connections, on loopback,
- * against a fresh in-memory server holding 1,000 extra requests.
+ * p99 latency under 50 concurrent connections, on loopback, against a fresh in-memory server
+ * holding 1,000 extra requests: an approver's reads rotating over every page of the assigned
+ * list, with the approvers' list (the editor's approver choices) between every five pages.
  */
 import autocannon from 'autocannon';
 
 import { buildServer } from '../server/src/app';
 import { seedExtraRequests } from '../server/src/db/seed';
+import { freePort } from './bench_ports';
 
 const EXTRA_REQUESTS = 1_000;
 const CONNECTIONS = 50;
@@ -15,11 +17,23 @@ const DURATION_SECONDS = 5;
 
 type Run = { p99Ms: number; requests: number; errors: number; non2xx: number };
 
-function run(url: string, token: string, seconds: number): Promise<Run> {
+/** Every page of the assigned list, with the approvers' list after each fifth page. */
+export function rotatingPaths(pages: number): string[] {
+  const paths: string[] = [];
+  for (let page = 1; page <= pages; page++) {
+    paths.push(`/api/cash-request/assigned?page=${page}`);
+    if (page % 5 === 0 || page === pages) paths.push('/api/user/admins');
+  }
+  return paths;
+}
+
+function run(base: string, paths: string[], token: string, seconds: number): Promise<Run> {
   return new Promise((resolve, reject) => {
     autocannon(
       {
-        url,
+        url: base,
+        // Each connection goes through them in turn.
+        requests: paths.map((path) => ({ method: 'GET', path })),
         connections: CONNECTIONS,
         duration: seconds,
         // The load is made in worker threads, so it does not share the server's event loop.
@@ -39,7 +53,11 @@ function run(url: string, token: string, seconds: number): Promise<Run> {
   });
 }
 
-export async function measureServerLatency(): Promise<{ p99Ms: number; requests: number }> {
+export async function measureServerLatency(): Promise<{
+  p99Ms: number;
+  requests: number;
+  paths: number;
+}> {
   const app = buildServer({ db: ':memory:', logger: false, webDir: '.no-web-build' });
   try {
     await app.ready();
@@ -54,16 +72,21 @@ export async function measureServerLatency(): Promise<{ p99Ms: number; requests:
       payload: { email: 'finance@pennivo.test', password: app.pennivo.settings.demoPassword },
     });
     const token = (login.json() as { data: { accessToken: string } }).data.accessToken;
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    const url = `${address}/api/cash-request/assigned?page=1`;
-    await run(url, token, WARMUP_SECONDS);
-    const measured = await run(url, token, DURATION_SECONDS);
+    const first = await app.inject({
+      url: '/api/cash-request/assigned?page=1',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const { totalItems } = (first.json() as { data: { totalItems: number } }).data;
+    const paths = rotatingPaths(Math.ceil(totalItems / app.pennivo.settings.pageSize));
+    const address = await app.listen({ host: '127.0.0.1', port: await freePort() });
+    await run(address, paths, token, WARMUP_SECONDS);
+    const measured = await run(address, paths, token, DURATION_SECONDS);
     if (measured.errors > 0 || measured.non2xx > 0) {
       throw new Error(
         `latency run saw ${measured.errors} errors and ${measured.non2xx} non-2xx answers`,
       );
     }
-    return { p99Ms: measured.p99Ms, requests: measured.requests };
+    return { p99Ms: measured.p99Ms, requests: measured.requests, paths: paths.length };
   } finally {
     await app.close();
   }
@@ -72,7 +95,9 @@ export async function measureServerLatency(): Promise<{ p99Ms: number; requests:
 if (require.main === module) {
   measureServerLatency().then(
     (result) =>
-      console.log(`assigned-list page p99: ${result.p99Ms} ms over ${result.requests} requests`),
+      console.log(
+        `assigned pages and approvers p99: ${result.p99Ms} ms over ${result.requests} requests (${result.paths} paths)`,
+      ),
     (error: unknown) => {
       console.error(error);
       process.exit(1);

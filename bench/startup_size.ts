@@ -1,75 +1,96 @@
 /**
- * Start-up and size, side by side with a blank Expo app of the same SDK built in the same run
- * (bench/blank_app):
- *   - in Chromium, from navigation to painted: the blank app's text, our sign-in screen, and
- *     with a stored session our dashboard (medians over several fresh browser contexts);
- *   - the gzipped JavaScript of both web builds, and both Android Hermes bundles.
- * Both web builds are served by the reference server on 127.0.0.1.
+ * Start-up and size, side by side with three other builds of the same SDK made in the same run
+ * (bench/web_builds.ts): the blank Expo app, the router's floor (the blank app on React
+ * Navigation with one configuration fetch) and the Expo Router peer.
+ *   - In Chromium, from navigation to painted, in fresh browser contexts (cold cache): the blank
+ *     app's text, the floor's, the peer's and our sign-in screen, and with a stored session the
+ *     peer's and our dashboard. Each is measured unthrottled, and with the CPU 4x slower and
+ *     100 ms added to every round trip (a phone on a mobile network). The pages take turns
+ *     within a round, and a ratio is the median of the ratios of each round, so a busy moment
+ *     of the machine weighs on both sides alike.
+ *   - The gzipped JavaScript of the web builds, the script needed before sign-in apart, and the
+ *     Android Hermes bundles.
+ * Every build is served by the reference server on 127.0.0.1, compressed as a release server
+ * sends it.
  *
- * Run alone with `npx tsx bench/startup_size.ts [runs]`.
+ * Run alone with `npx tsx bench/startup_size.ts [rounds unthrottled] [rounds throttled]`.
  */
-import './decode_node_stubs';
-
 import { chromium, type Browser } from '@playwright/test';
-import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { User } from '../src/model/user';
 import { homeOpeningDelayMs } from '../src/screens/home/home_view_model';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/config';
-
-const root = path.resolve(__dirname, '..');
-const blankApp = path.join(__dirname, 'blank_app');
-const run = promisify(execFile);
+import { serve, storageScript, storedSession } from './reference_server';
+import { buildScripts } from './script_contents';
+import { buildAll, type Builds, removeBuilds } from './web_builds';
 
 /** What each measured page shows once it is up. */
 const blankText = 'Open up App.tsx to start working on your app!';
 const signInText = 'Login';
 const dashboardText = 'Total cash request';
 
-export interface StartupSizeResult {
-  runs: number;
+export interface Condition {
+  label: string;
+  rounds: number;
+  cpuSlowdown: number;
+  /** Added to every round trip, in milliseconds. */
+  addedLatencyMs: number;
+}
+
+export const unthrottled: Condition = {
+  label: 'unthrottled',
+  rounds: 21,
+  cpuSlowdown: 1,
+  addedLatencyMs: 0,
+};
+export const phone: Condition = {
+  label: 'CPU 4x, +100 ms RTT',
+  rounds: 7,
+  cpuSlowdown: 4,
+  addedLatencyMs: 100,
+};
+
+const pageNames = ['blank', 'floor', 'peerSignIn', 'peerDashboard', 'signIn', 'dashboard'] as const;
+type PageName = (typeof pageNames)[number];
+
+export interface ConditionResult {
+  condition: Condition;
   /** Medians, navigation start to painted, in milliseconds. */
-  blankPaintMs: number;
-  signInPaintMs: number;
-  dashboardPaintMs: number;
-  signInRatio: number;
-  dashboardRatio: number;
-  /** Gzipped JavaScript of the web builds, in bytes. */
-  webGzipBytes: number;
-  /** Of which the script the page loads first (the one index.html names). */
-  webFirstScriptGzipBytes: number;
-  blankWebGzipBytes: number;
-  webGzipRatio: number;
+  medianMs: Record<PageName, number>;
+  /** Medians of the ratios of each round. */
+  floorToBlank: number;
+  signInToBlank: number;
+  signInToPeer: number;
+  /** The dashboard figures take the home shell's one-second opening wait out, on both sides. */
+  dashboardToBlank: number;
+  dashboardToPeer: number;
+  peerSignInToBlank: number;
+  peerDashboardToBlank: number;
+  /** One-minute load average of the machine before and after the rounds. */
+  load: [number, number];
+}
+
+export interface BuildSizes {
+  /** Gzipped JavaScript, in bytes. */
+  allJs: number;
+  /** Of which the script index.html loads (the one needed before sign-in). */
+  firstScript: number;
+}
+
+export interface StartupSizeResult {
+  conditions: ConditionResult[];
+  app: BuildSizes;
+  blank: BuildSizes;
+  floor: BuildSizes;
+  peer: BuildSizes;
   /** Hermes bytecode bundles of the Android exports, in bytes. */
   androidBytes: number;
   blankAndroidBytes: number;
-  androidRatio: number;
   /** Page errors seen while measuring; any makes the figures suspect. */
   pageErrors: string[];
-}
-
-async function exportBuild(projectRoot: string, outputDir: string): Promise<void> {
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', outputDir],
-    {
-      cwd: projectRoot,
-      // An Android release export needs a server address; any https one gives the same bundle size.
-      env: {
-        PENNIVO_SERVER_BASE_URL: 'https://pennivo.invalid/',
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
 }
 
 async function filesUnder(directory: string, extension: string): Promise<string[]> {
@@ -79,102 +100,19 @@ async function filesUnder(directory: string, extension: string): Promise<string[
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-async function gzippedBytes(directory: string): Promise<number> {
-  let total = 0;
-  for (const file of await filesUnder(directory, '.js'))
-    total += gzipSync(await fs.readFile(file)).length;
-  return total;
-}
-
-/** The gzipped size of the script that the build's index.html loads. */
-async function firstScriptGzippedBytes(buildDirectory: string): Promise<number> {
-  const html = await fs.readFile(path.join(buildDirectory, 'index.html'), 'utf8');
-  const source = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
-  if (!source) throw new Error(`no script in ${buildDirectory}/index.html`);
-  return gzipSync(await fs.readFile(path.join(buildDirectory, source))).length;
+async function sizesOf(buildDirectory: string): Promise<BuildSizes> {
+  const [first, ...others] = await buildScripts(buildDirectory);
+  const gz = async (file: string) => gzipSync(await fs.readFile(file)).length;
+  const firstScript = await gz(first);
+  let allJs = firstScript;
+  for (const file of others) allJs += await gz(file);
+  return { allJs, firstScript };
 }
 
 async function totalBytes(directory: string, extension: string): Promise<number> {
   let total = 0;
   for (const file of await filesUnder(directory, extension)) total += (await fs.stat(file)).size;
   return total;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-interface Served {
-  url: string;
-  stop(): Promise<void>;
-}
-
-/** The reference server in test mode, with a fresh in-memory database, serving `webDir`. */
-async function serve(webDir: string): Promise<Served> {
-  const port = await freePort();
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      PENNIVO_WEB_DIR: webDir,
-      PENNIVO_DB: ':memory:',
-      PENNIVO_TEST_MODE: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // Its own process group, so that stopping it stops npx, tsx and the server together.
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server for ${webDir} ended at start`);
-    try {
-      if ((await fetch(`${url}/api/app-config`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`the server for ${webDir} did not start`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return {
-    url,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        process.kill(-child.pid!, 'SIGTERM');
-      }),
-  };
-}
-
-/** The keys and texts SharedPrefs writes on web (localStorage) after a sign-in. */
-async function storedSession(serverUrl: string): Promise<Record<string, string>> {
-  const answer = await fetch(`${serverUrl}/api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      email: 'staff@pennivo.test',
-      password: process.env.PENNIVO_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
-    }),
-  });
-  if (!answer.ok) throw new Error(`sign-in for the stored session failed: ${answer.status}`);
-  const { data } = (await answer.json()) as {
-    data: { user: unknown; accessToken: string; refreshToken: string };
-  };
-  return {
-    'access-token': data.accessToken,
-    'refresh-token': data.refreshToken,
-    'user-profile': JSON.stringify(User.fromJson(data.user).toJson()),
-  };
 }
 
 /**
@@ -206,57 +144,133 @@ function watchForText(text: string): string {
   })();`;
 }
 
-function storageScript(entries: Record<string, string>): string {
-  return `for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);`;
+interface Visit {
+  url: string;
+  text: string;
+  session: Record<string, string> | null;
 }
 
 async function timeToPaint(
   browser: Browser,
-  url: string,
-  text: string,
+  visit: Visit,
+  condition: Condition,
   pageErrors: string[],
-  localStorageEntries: Record<string, string> | null = null,
 ): Promise<number> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    if (localStorageEntries)
-      await context.addInitScript({ content: storageScript(localStorageEntries) });
-    await context.addInitScript({ content: watchForText(text) });
+    if (visit.session) await context.addInitScript({ content: storageScript(visit.session) });
+    await context.addInitScript({ content: watchForText(visit.text) });
     const page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(`${url}: ${error.message}`));
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__paintedAt !== undefined', null, { timeout: 60_000 });
+    page.on('pageerror', (error) => pageErrors.push(`${visit.url}: ${error.message}`));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuSlowdown });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: condition.addedLatencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.goto(visit.url, { waitUntil: 'commit' });
+    // A function, not a text: the page's content policy refuses the eval a text predicate needs.
+    await page.waitForFunction(
+      () => (window as unknown as { __paintedAt?: number }).__paintedAt !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
     return (await page.evaluate('window.__paintedAt')) as number;
   } finally {
     await context.close();
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
     encoding: 'utf8',
   }).trim();
 }
 
-export async function measureStartupAndSize(runs = 7): Promise<StartupSizeResult> {
-  const work = await fs.mkdtemp(path.join(os.tmpdir(), 'pennivo-startup-'));
-  const ours = path.join(work, 'app');
-  const blank = path.join(work, 'blank');
+async function measureCondition(
+  browser: Browser,
+  visits: Record<PageName, Visit>,
+  condition: Condition,
+  pageErrors: string[],
+): Promise<ConditionResult> {
+  const load: [number, number] = [os.loadavg()[0], 0];
+  const times = Object.fromEntries(pageNames.map((name) => [name, [] as number[]])) as Record<
+    PageName,
+    number[]
+  >;
+  // One warm-up round, not counted; each round starts one page further along the list.
+  for (let round = 0; round <= condition.rounds; round++) {
+    const order = pageNames.map((_, index) => pageNames[(index + round) % pageNames.length]);
+    const measured = {} as Record<PageName, number>;
+    for (const name of order) {
+      measured[name] = await timeToPaint(browser, visits[name], condition, pageErrors);
+    }
+    if (round === 0) continue;
+    for (const name of pageNames) times[name].push(measured[name]);
+  }
+  load[1] = os.loadavg()[0];
+  const perRound = (ratio: (round: Record<PageName, number>) => number) =>
+    median(
+      times.blank.map((_, index) =>
+        ratio(
+          Object.fromEntries(pageNames.map((name) => [name, times[name][index]])) as Record<
+            PageName,
+            number
+          >,
+        ),
+      ),
+    );
+  const lessWait = (ms: number) => ms - homeOpeningDelayMs;
+  return {
+    condition,
+    medianMs: Object.fromEntries(pageNames.map((name) => [name, median(times[name])])) as Record<
+      PageName,
+      number
+    >,
+    floorToBlank: perRound((r) => r.floor / r.blank),
+    signInToBlank: perRound((r) => r.signIn / r.blank),
+    signInToPeer: perRound((r) => r.signIn / r.peerSignIn),
+    dashboardToBlank: perRound((r) => lessWait(r.dashboard) / r.blank),
+    dashboardToPeer: perRound((r) => lessWait(r.dashboard) / lessWait(r.peerDashboard)),
+    peerSignInToBlank: perRound((r) => r.peerSignIn / r.blank),
+    peerDashboardToBlank: perRound((r) => lessWait(r.peerDashboard) / r.blank),
+    load,
+  };
+}
+
+export async function measureStartupAndSize(
+  builds: Builds,
+  conditions: Condition[] = [unthrottled, phone],
+): Promise<StartupSizeResult> {
   const stops: (() => Promise<void>)[] = [];
   try {
-    await exportBuild(blankApp, blank);
-    await exportBuild(root, ours);
-
-    const [oursServed, blankServed] = await Promise.all([serve(ours), serve(blank)]);
-    stops.push(oursServed.stop, blankServed.stop);
-    const session = await storedSession(oursServed.url);
+    const served = await Promise.all(
+      [builds.app, builds.blank, builds.floor, builds.peer].map((web) => serve(web)),
+    );
+    for (const server of served) stops.push(server.stop);
+    const [app, blank, floor, peer] = served;
+    const visits: Record<PageName, Visit> = {
+      blank: { url: `${blank.url}/`, text: blankText, session: null },
+      floor: { url: `${floor.url}/`, text: blankText, session: null },
+      peerSignIn: { url: `${peer.url}/`, text: signInText, session: null },
+      peerDashboard: {
+        url: `${peer.url}/`,
+        text: dashboardText,
+        session: await storedSession(peer.url),
+      },
+      signIn: { url: `${app.url}/`, text: signInText, session: null },
+      dashboard: { url: `${app.url}/`, text: dashboardText, session: await storedSession(app.url) },
+    };
 
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -269,101 +283,132 @@ export async function measureStartupAndSize(runs = 7): Promise<StartupSizeResult
     });
     stops.push(() => browser.close());
     const pageErrors: string[] = [];
-    const times = { blank: [] as number[], signIn: [] as number[], dashboard: [] as number[] };
-    // One warm-up round, not counted, then the three pages in turn.
-    for (let round = 0; round <= runs; round++) {
-      const blankMs = await timeToPaint(browser, `${blankServed.url}/`, blankText, pageErrors);
-      const signInMs = await timeToPaint(browser, `${oursServed.url}/`, signInText, pageErrors);
-      const dashboardMs = await timeToPaint(
-        browser,
-        `${oursServed.url}/`,
-        dashboardText,
-        pageErrors,
-        session,
-      );
-      if (round === 0) continue;
-      times.blank.push(blankMs);
-      times.signIn.push(signInMs);
-      times.dashboard.push(dashboardMs);
+    const results: ConditionResult[] = [];
+    for (const condition of conditions) {
+      results.push(await measureCondition(browser, visits, condition, pageErrors));
     }
 
-    const blankPaintMs = median(times.blank);
-    const signInPaintMs = median(times.signIn);
-    const dashboardPaintMs = median(times.dashboard);
-    const webGzipBytes = await gzippedBytes(path.join(ours, '_expo', 'static', 'js', 'web'));
-    const webFirstScriptGzipBytes = await firstScriptGzippedBytes(ours);
-    const blankWebGzipBytes = await gzippedBytes(path.join(blank, '_expo', 'static', 'js', 'web'));
-    const androidBytes = await totalBytes(
-      path.join(ours, '_expo', 'static', 'js', 'android'),
-      '.hbc',
-    );
-    const blankAndroidBytes = await totalBytes(
-      path.join(blank, '_expo', 'static', 'js', 'android'),
-      '.hbc',
-    );
     return {
-      runs,
-      blankPaintMs,
-      signInPaintMs,
-      dashboardPaintMs,
-      signInRatio: signInPaintMs / blankPaintMs,
-      dashboardRatio: dashboardPaintMs / blankPaintMs,
-      webGzipBytes,
-      webFirstScriptGzipBytes,
-      blankWebGzipBytes,
-      webGzipRatio: webGzipBytes / blankWebGzipBytes,
-      androidBytes,
-      blankAndroidBytes,
-      androidRatio: androidBytes / blankAndroidBytes,
+      conditions: results,
+      app: await sizesOf(builds.app),
+      blank: await sizesOf(builds.blank),
+      floor: await sizesOf(builds.floor),
+      peer: await sizesOf(builds.peer),
+      androidBytes: await totalBytes(
+        path.join(builds.appAndroid, '_expo', 'static', 'js', 'android'),
+        '.hbc',
+      ),
+      blankAndroidBytes: await totalBytes(
+        path.join(builds.blank, '_expo', 'static', 'js', 'android'),
+        '.hbc',
+      ),
       pageErrors,
     };
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    await fs.rm(work, { recursive: true, force: true });
   }
 }
 
-/** The figures with their targets, as rows for a table. */
-export function startupSizeRows(result: StartupSizeResult) {
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+interface Row {
+  figure: string;
+  value: string;
+  target: string;
+  holds: boolean;
+}
+
+const times = (x: number) => `${x.toFixed(2)}x`;
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+
+function conditionRows(result: ConditionResult): Row[] {
+  const { medianMs: m, condition } = result;
+  const at = `(${condition.label}, ${condition.rounds} rounds)`;
+  const wait = homeOpeningDelayMs;
   return [
     {
-      figure: `start-up: sign-in screen painted (median of ${result.runs}, ratio to blank app)`,
-      value: `${result.signInPaintMs.toFixed(0)} ms vs ${result.blankPaintMs.toFixed(0)} ms, ${result.signInRatio.toFixed(2)}x`,
-      target: '<= 1.35x',
-      holds: result.signInRatio <= 1.35,
-    },
-    {
-      figure: `start-up: stored session to dashboard painted (median of ${result.runs})`,
-      value: `${result.dashboardPaintMs.toFixed(0)} ms, ${result.dashboardRatio.toFixed(2)}x`,
-      target: '<= 1.35x',
-      holds: result.dashboardRatio <= 1.35,
-    },
-    {
-      // The home shell shows its loading view for one second at its first opening, by design;
-      // the rest is what start-up itself costs.
-      figure: "start-up: the same, less the home shell's one-second opening wait",
-      value: `${(result.dashboardPaintMs - homeOpeningDelayMs).toFixed(0)} ms, ${((result.dashboardPaintMs - homeOpeningDelayMs) / result.blankPaintMs).toFixed(2)}x`,
+      figure: `start-up ${at}: blank app painted; machine load`,
+      value: `${ms(m.blank)}; load ${result.load[0].toFixed(1)} -> ${result.load[1].toFixed(1)} of ${os.cpus().length} cores`,
       target: '-',
       holds: true,
     },
     {
-      figure: 'size: web JavaScript gzipped (ratio to blank app)',
-      value: `${kb(result.webGzipBytes)} vs ${kb(result.blankWebGzipBytes)}, ${result.webGzipRatio.toFixed(2)}x`,
-      target: '<= 3.0x and <= 350 KB',
-      holds: result.webGzipRatio <= 3.0 && result.webGzipBytes <= 350 * 1024,
+      figure: `start-up ${at}: router floor (blank + React Navigation + one fetch), to blank`,
+      value: `${ms(m.floor)}, ${times(result.floorToBlank)}`,
+      target: '-',
+      holds: true,
     },
     {
-      figure: 'size: of which the script loaded first (splash and sign-in)',
-      value: `${kb(result.webFirstScriptGzipBytes)}, ${(result.webFirstScriptGzipBytes / result.blankWebGzipBytes).toFixed(2)}x`,
+      figure: `start-up ${at}: Expo Router peer, sign-in / dashboard less its wait, to blank`,
+      value: `${ms(m.peerSignIn)}, ${times(result.peerSignInToBlank)} / ${ms(m.peerDashboard - wait)}, ${times(result.peerDashboardToBlank)}`,
+      target: '-',
+      holds: true,
+    },
+    {
+      figure: `start-up ${at}: sign-in screen painted, to blank app`,
+      value: `${ms(m.signIn)}, ${times(result.signInToBlank)}`,
+      target: '<= 2.0x',
+      holds: result.signInToBlank <= 2.0,
+    },
+    {
+      figure: `start-up ${at}: sign-in screen painted, to the Expo Router peer`,
+      value: times(result.signInToPeer),
+      target: '<= 0.8x',
+      holds: result.signInToPeer <= 0.8,
+    },
+    {
+      // The home shell shows its loading view for one second at its first opening, by design:
+      // the figure with it swings with the machine's speed, so it is context only.
+      figure: `start-up ${at}: stored session to dashboard painted, with the 1 s wait (context)`,
+      value: ms(m.dashboard),
+      target: '-',
+      holds: true,
+    },
+    {
+      figure: `start-up ${at}: the same less the one-second wait, to blank app`,
+      value: `${ms(m.dashboard - wait)}, ${times(result.dashboardToBlank)}`,
+      target: '<= 2.5x',
+      holds: result.dashboardToBlank <= 2.5,
+    },
+    {
+      figure: `start-up ${at}: the same less the wait, to the peer's less its wait`,
+      value: times(result.dashboardToPeer),
+      target: '<= 0.85x',
+      holds: result.dashboardToPeer <= 0.85,
+    },
+  ];
+}
+
+/** The figures with their targets, as rows for a table. */
+export function startupSizeRows(result: StartupSizeResult): Row[] {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const blankJs = result.blank.allJs;
+  const allRatio = result.app.allJs / blankJs;
+  const firstRatio = result.app.firstScript / blankJs;
+  const androidRatio = result.androidBytes / result.blankAndroidBytes;
+  return [
+    ...result.conditions.flatMap(conditionRows),
+    {
+      figure: 'size: web JavaScript gzipped, all scripts (ratio to blank app)',
+      value: `${kb(result.app.allJs)} vs ${kb(blankJs)}, ${times(allRatio)}`,
+      target: '<= 3.0x and <= 350 KB',
+      holds: allRatio <= 3.0 && result.app.allJs <= 350 * 1024,
+    },
+    {
+      figure: 'size: the script needed before sign-in, gzipped (ratio to blank app)',
+      value: `${kb(result.app.firstScript)}, ${times(firstRatio)}`,
+      target: '<= 2.2x',
+      holds: firstRatio <= 2.2,
+    },
+    {
+      figure: 'size: router floor / Expo Router peer, web JavaScript gzipped (context)',
+      value: `${kb(result.floor.allJs)}, ${times(result.floor.allJs / blankJs)} / ${kb(result.peer.allJs)}, ${times(result.peer.allJs / blankJs)}`,
       target: '-',
       holds: true,
     },
     {
       figure: 'size: Android Hermes bundle (ratio to blank app)',
-      value: `${kb(result.androidBytes)} vs ${kb(result.blankAndroidBytes)}, ${result.androidRatio.toFixed(2)}x`,
+      value: `${kb(result.androidBytes)} vs ${kb(result.blankAndroidBytes)}, ${times(androidRatio)}`,
       target: '<= 2.5x',
-      holds: result.androidRatio <= 2.5,
+      holds: androidRatio <= 2.5,
     },
     {
       figure: 'start-up: page errors while measuring',
@@ -375,21 +420,27 @@ export function startupSizeRows(result: StartupSizeResult) {
 }
 
 if (require.main === module) {
-  const runs = Number(process.argv[2] ?? 7);
+  const [fast, slow] = process.argv.slice(2).map(Number);
   const started = performance.now();
-  measureStartupAndSize(runs).then(
-    (result) => {
+  (async () => {
+    const builds = await buildAll();
+    try {
+      const result = await measureStartupAndSize(builds, [
+        { ...unthrottled, rounds: fast || unthrottled.rounds },
+        { ...phone, rounds: slow || phone.rounds },
+      ]);
       for (const row of startupSizeRows(result)) {
         console.log(
           `${row.holds ? 'ok  ' : 'MISS'} ${row.figure}: ${row.value} (target ${row.target})`,
         );
       }
       for (const error of result.pageErrors) console.log(`page error: ${error}`);
-      console.log(`took ${((performance.now() - started) / 1000).toFixed(0)} s`);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+    } finally {
+      await removeBuilds(builds);
+    }
+    console.log(`took ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -76,7 +76,10 @@ async function walkTheApp(page: Page, context: BrowserContext): Promise<void> {
   await tab.close();
   await button(page, 'Back').click();
 
-  // The editor, its item screen with a drop-down and the calculator sheet.
+  // The editor, its item screen with a drop-down and the calculator sheet. The list is where it
+  // was left, and its add button shows once it is scrolled up again.
+  await page.getByTestId('cash-request-list').hover();
+  await page.mouse.wheel(0, -2_000);
   await button(page, 'Add request').click();
   await button(page, 'Add Items').click();
   await expect(text(page, 'Cash request Item')).toBeVisible();

@@ -224,9 +224,11 @@ test.describe('a refused access token', () => {
 
   test('refusing several calls at once still shows the notice once', async ({ page, request }) => {
     await openSignIn(page);
-    // The dashboard's load and the list's (with the dashboard's totals it asks for) are held a
-    // moment, so all three refusals arrive together.
-    await armFault(request, refused('/api/stats/user-dashboard', { delayMs: 1_500, times: 2 }));
+    // The dashboard's load (sent ahead as the home shell opens, a second before the tabs show)
+    // and the list's (with the dashboard's totals it asks for) are held, so all three refusals
+    // arrive together.
+    await armFault(request, refused('/api/stats/user-dashboard', { delayMs: 2_500 }));
+    await armFault(request, refused('/api/stats/user-dashboard', { delayMs: 1_500 }));
     await armFault(request, refused('/api/cash-request/list', { delayMs: 1_500 }));
     const refusals: string[] = [];
     page.on('response', (response) => {

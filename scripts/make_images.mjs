@@ -1,7 +1,9 @@
 // Writes the app's images as PNG files into assets/images/:
-//   - from the Pennivo mark (src/widgets/pennivo_mark_shape.ts, the shapes the app draws with
-//     react-native-svg), rendered by resvg: the logo, the app icon, Android's adaptive icon and
-//     notification icon, and the web favicon;
+//   - from the Pennivo mark (src/widgets/pennivo_mark_shape.ts, the shapes the app draws),
+//     rendered by resvg: the logo, the app icon, Android's adaptive icon and notification icon,
+//     and the web favicon; and into public/, the logo the web page draws as its splash before
+//     any script has run (public/index.html), at the size the splash draws it (48 high) and
+//     twice that for screens of two pixels a point;
 //   - drawn here: the empty box and the file-type icons. Their shapes are tested per sample point
 //     (4 x 4 samples a pixel for smooth edges) and PNG-encoded with zlib.
 //
@@ -444,6 +446,11 @@ const markImages = {
   'favicon.png': renderSvg(mark.markSvg({ size: 48 })),
 };
 
+const splashLogos = {
+  'splash-logo.png': renderSvg(mark.logoSvg({ height: 48, nameColour: mark.markColours.ink })),
+  'splash-logo@2x.png': renderSvg(mark.logoSvg({ height: 96, nameColour: mark.markColours.ink })),
+};
+
 const images = {
   'empty_box.png': emptyBox(),
   'doc.png': fileIcon('#2B579A', 'DOC'),
@@ -455,6 +462,10 @@ mkdirSync(outDir, { recursive: true });
 for (const [name, image] of Object.entries(markImages)) {
   writeFileSync(join(outDir, name), image.png);
   console.log(`wrote assets/images/${name} (${image.width}x${image.height})`);
+}
+for (const [name, image] of Object.entries(splashLogos)) {
+  writeFileSync(join(root, 'public', name), image.png);
+  console.log(`wrote public/${name} (${image.width}x${image.height})`);
 }
 for (const [name, canvas] of Object.entries(images)) {
   writeFileSync(join(outDir, name), canvas.toPng());

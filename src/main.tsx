@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { createAppServices } from './app/app_services';
 import { installErrorCapture } from './app/error_capture';
+import { preloadLaterScriptForStoredSession } from './app/later_script';
 import { hasFirebase, initializeFirebase } from './app/firebase';
 import { PushNotifications } from './app/notifications';
 import { MyApp } from './app/root';
@@ -17,6 +18,7 @@ import { loadAppFonts } from './util/app_fonts';
 /** The entry point: prepares the process, then shows the application root. */
 export function main(): void {
   const services = createAppServices();
+  preloadLaterScriptForStoredSession(services);
   const notifications = new PushNotifications(
     () => services.localNotifications,
     (error) => services.crashReporter.recordError(error),

@@ -9,15 +9,20 @@ import {
   StackActions,
   useIsFocused,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PageViewContext } from '../widgets/view_context_provider';
 import { ErrorBoundary } from './error_boundary';
+import { hideHtmlSplash } from './html_splash';
 import { PageFailureView } from './page_failure_view';
 import { RestoredPage } from './restored_page';
 import { type AddressParams, addressParams, withPageBeneath } from './route_addresses';
@@ -31,6 +36,7 @@ import {
   type RouteValue,
 } from './routes';
 import type { SessionGate } from './session_gate';
+import { createStackNavigator, type StackScreenProps } from './stack_navigator';
 import type { Navigator } from './view_context';
 
 /**
@@ -39,7 +45,7 @@ import type { Navigator } from './view_context';
  */
 type StackParams = Record<RouteName, AddressParams | undefined>;
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createStackNavigator<StackParams>();
 
 /** The scheme of the app's deep links: "pennivo://cash-request-details-page?id=42". */
 export const deepLinkPrefix = 'pennivo://';
@@ -98,8 +104,11 @@ export class AppRouter implements Navigator {
 
   pushAndClear(route: RouteValue): void {
     const entry = this.keep(route);
-    this.navigation.dispatch((state) =>
-      CommonActions.reset({ ...state, index: 0, routes: [entry] }),
+    const { navigation } = this;
+    // A new first page (sign-in, the home shell) is a whole screen to draw: as a transition the
+    // browser keeps a turn every few milliseconds while it is drawn.
+    startTransition(() =>
+      navigation.dispatch((state) => CommonActions.reset({ ...state, index: 0, routes: [entry] })),
     );
   }
 
@@ -261,12 +270,17 @@ function RoutePage({
   pages,
   onPageError,
   sessionGate,
-}: NativeStackScreenProps<StackParams> & RouteOptions) {
+}: StackScreenProps<StackParams> & RouteOptions) {
   const router = useAppRouter();
   const name = route.name as RouteName;
   // The page's snack bars close when it closes or is covered by the next page.
   const isFocused = useIsFocused();
   const navigator = useMemo(() => router.navigatorFor(route.key), [router, route.key]);
+  // Whatever the run opens on past the splash (a page's address, a failure) replaces the
+  // splash the web page draws before the script runs.
+  useEffect(() => {
+    if (name !== 'SplashRoute') hideHtmlSplash();
+  }, [name]);
   // Whatever fails in a page (its record, its restoring, its drawing) stays in that page, which
   // is the main region of the screen (a landmark for the web's screen readers; none on native).
   return (

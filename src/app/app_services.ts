@@ -14,6 +14,7 @@ import { secureStore } from '../platform/secure_store';
 import { createUrlLauncher } from '../platform/url_launcher';
 import { apiClientFor } from '../network/api_client';
 import { AppSession } from './app_session';
+import { withEarlyAnswers } from './early_config_fetch';
 import type { AppServices } from './services';
 import { organisationName, serverBaseUrl } from './settings';
 
@@ -25,7 +26,7 @@ function platformOS(): AppServices['platformOS'] {
 export function createAppServices(): AppServices {
   const platform: Omit<AppServices, 'apiClient' | 'session'> = {
     // Called detached: a browser's fetch refuses to run with any `this` but the window.
-    fetch: (input, init) => globalThis.fetch(input, init),
+    fetch: withEarlyAnswers((input, init) => globalThis.fetch(input, init)),
     serverBaseUrl: serverBaseUrl(),
     platformOS: platformOS(),
     keyValueStore,

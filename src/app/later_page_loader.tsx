@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { backgroundColor, textColor } from '../util/app_colors';
@@ -47,7 +47,8 @@ export function createLaterPageLoader(load: () => Promise<LaterPages>): LaterPag
         if (pages) return;
         let shown = true;
         loadOnce().then(
-          (later) => shown && setPages(later),
+          // Drawn as a transition, as the first pages are (GatedRoot, pushAndClear).
+          (later) => shown && startTransition(() => setPages(later)),
           () => shown && setFailed(true),
         );
         return () => {

@@ -17,21 +17,60 @@ import {
 import { SignUpPage } from '../screens/signup/signup_page';
 import type { LaterPages } from './route_page_types';
 
-/** The pages of every route but the first two (splash and sign-in). */
+export { laterViewModels } from './later_view_models';
+export { DialogHost } from '../widgets/dialog_host';
+export { DatePickerHost } from '../widgets/date_picker_host';
+
+/**
+ * The pages of every route but the first two (splash and sign-in). On the web this module is
+ * the second script (`LaterScript`), with what those pages need that the first screens do not.
+ * Each page is read when it is first shown: with inline requires (metro.config.js) its module
+ * runs only then, not when the script arrives.
+ */
 export const laterPages: LaterPages = {
-  AppDownloadRoute: AppDownloadPage,
-  SignUpRoute: SignUpPage,
-  HomeRoute: HomePage,
-  AddCashRequestRoute: AddCashRequestPage,
-  ConfirmCashRequestRoute: ConfirmCashRequestPage,
-  CashRequestDetailsRoute: CashRequestDetailsPage,
-  CashRequestItemsRoute: CashRequestItemsPage,
-  AddBankRoute: AddBankPage,
-  ForgotPasswordRoute: ForgotPasswordPage,
-  PasswordVerificationCodeRoute: PasswordVerificationCodePage,
-  ChangePasswordRoute: ChangePasswordPage,
-  ApproveRequestRoute: ApproveRequestPage,
-  MakePaymentRoute: MakePaymentPage,
-  StepRejectionReasonRoute: StepRejectionReasonPage,
-  PaymentRejectionReasonRoute: PaymentRejectionReasonPage,
+  get AppDownloadRoute() {
+    return AppDownloadPage;
+  },
+  get SignUpRoute() {
+    return SignUpPage;
+  },
+  get HomeRoute() {
+    return HomePage;
+  },
+  get AddCashRequestRoute() {
+    return AddCashRequestPage;
+  },
+  get ConfirmCashRequestRoute() {
+    return ConfirmCashRequestPage;
+  },
+  get CashRequestDetailsRoute() {
+    return CashRequestDetailsPage;
+  },
+  get CashRequestItemsRoute() {
+    return CashRequestItemsPage;
+  },
+  get AddBankRoute() {
+    return AddBankPage;
+  },
+  get ForgotPasswordRoute() {
+    return ForgotPasswordPage;
+  },
+  get PasswordVerificationCodeRoute() {
+    return PasswordVerificationCodePage;
+  },
+  get ChangePasswordRoute() {
+    return ChangePasswordPage;
+  },
+  get ApproveRequestRoute() {
+    return ApproveRequestPage;
+  },
+  get MakePaymentRoute() {
+    return MakePaymentPage;
+  },
+  get StepRejectionReasonRoute() {
+    return StepRejectionReasonPage;
+  },
+  get PaymentRejectionReasonRoute() {
+    return PaymentRejectionReasonPage;
+  },
 };

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { textColor } from '../util/app_colors';
@@ -6,6 +6,7 @@ import { appBar } from '../widgets/all_common';
 import { Text } from '../widgets/app_text';
 import { appButton } from '../widgets/buttons';
 import { useViewContext } from '../widgets/view_context_provider';
+import { hideHtmlSplash } from './html_splash';
 import { HomeRoute, LoginRoute } from './routes';
 import type { SessionGate } from './session_gate';
 
@@ -30,6 +31,8 @@ export function MessageWithWayBack({
   actionLabel: string;
   onAction: () => void;
 }) {
+  // Even a frame that failed before any page was shown is seen over the page's own splash.
+  useEffect(hideHtmlSplash, []);
   return (
     <View style={styles.page}>
       {title !== undefined ? appBar({ title }) : null}

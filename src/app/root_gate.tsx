@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../core/change_notifier';
@@ -22,15 +22,19 @@ export class RootGate extends ChangeNotifier {
   }
 }
 
-/** An empty screen until the gate opens, then the root. */
+/**
+ * An empty screen until the gate opens, then the root. The root's first drawing is the biggest
+ * of the run; drawn as a transition, it gives the browser a turn every few milliseconds instead
+ * of holding it until done.
+ */
 export function GatedRoot({ gate, root }: { gate: RootGate; root: () => React.ReactNode }) {
-  const open = useSyncExternalStore(
-    (onChange) => {
-      gate.addListener(onChange);
-      return () => gate.removeListener(onChange);
-    },
-    () => gate.isOpen,
-  );
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const onChange = () => startTransition(() => setOpen(gate.isOpen));
+    gate.addListener(onChange);
+    onChange();
+    return () => gate.removeListener(onChange);
+  }, [gate]);
   return open ? root() : <View style={styles.waiting} />;
 }
 

@@ -22,8 +22,18 @@ describe('parseDateTime', () => {
     expect(new Date(parseDateTime(text)).toISOString()).toBe(iso);
   });
 
-  it('reads a text without a zone as local time', () => {
-    expect(parseDateTime('2024-03-01T08:15:30')).toBe(new Date(2024, 2, 1, 8, 15, 30).getTime());
+  it.each([
+    ['2024-03-01T08:15:30', [2024, 2, 1, 8, 15, 30]],
+    // Years the Date constructor would read as 1900 to 1999: 29 February of the year 0 stays.
+    ['0000-02-29T00:00', [0, 1, 29, 0, 0, 0]],
+    ['0004-02-29T23:59:59.5', [4, 1, 29, 23, 59, 59, 500]],
+    ['0099-12-31T12:00', [99, 11, 31, 12, 0, 0]],
+  ])('reads %s without a zone as local time', (text, [year, ...rest]) => {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, rest[0], rest[1]);
+    local.setHours(rest[2], rest[3], rest[4], rest[5] ?? 0);
+    expect(parseDateTime(text)).toBe(local.getTime());
+    expect(new Date(parseDateTime(text)).getDate()).toBe(rest[1]);
   });
 
   it.each([

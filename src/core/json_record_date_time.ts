@@ -66,9 +66,11 @@ export function parseDateTime(text: string): number {
   }
 
   if (index === length) {
-    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
-    // The Date constructor reads the years 0 to 99 as 1900 to 1999.
-    if (year < 100) local.setFullYear(year);
+    // Not the Date constructor: it reads the years 0 to 99 as 1900 to 1999, and 29 February of
+    // the year 0 (a leap year, unlike 1900) would already have become 1 March.
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millisecond);
     return local.getTime();
   }
   const offset = offsetMinutes(text, index);

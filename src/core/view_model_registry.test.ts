@@ -31,6 +31,27 @@ describe('ViewModelRegistry', () => {
       'CounterViewModel is not registered',
     );
   });
+
+  it('takes entries that arrive later at the first lookup after they have, and keeps them', () => {
+    class LaterViewModel extends ChangeNotifier {}
+    let arrived = false;
+    let asked = 0;
+    const registry = new ViewModelRegistry()
+      .register(CounterViewModel, () => new CounterViewModel())
+      .registerLater(() => {
+        asked += 1;
+        return arrived ? [[LaterViewModel, () => new LaterViewModel()]] : null;
+      });
+    // A registered type never waits for the later ones.
+    registry.get(CounterViewModel);
+    expect(asked).toBe(0);
+    expect(() => registry.get(LaterViewModel)).toThrow('LaterViewModel is not registered');
+    arrived = true;
+    const later = registry.get(LaterViewModel);
+    expect(registry.get(LaterViewModel)).toBe(later);
+    expect(registry.registeredTypes).toEqual([CounterViewModel, LaterViewModel]);
+    expect(asked).toBe(2);
+  });
 });
 
 describe('ChangeNotifier', () => {

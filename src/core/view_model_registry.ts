@@ -16,6 +16,9 @@ export type ViewModelFactory<T extends ChangeNotifier> = () => T;
 
 export type ViewModelClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
+/** A type with the factory of its one instance. */
+export type ViewModelEntry = [ViewModelClass<ChangeNotifier>, ViewModelFactory<ChangeNotifier>];
+
 /**
  * Keeps one instance per view-model type for the whole run. An entry builds its view model
  * on the first lookup, never before.
@@ -26,6 +29,7 @@ export class ViewModelRegistry {
     ViewModelFactory<ChangeNotifier>
   >();
   private readonly instances = new Map<ViewModelClass<ChangeNotifier>, ChangeNotifier>();
+  private lateEntries: (() => ViewModelEntry[] | null) | null = null;
 
   register<T extends ChangeNotifier>(type: ViewModelClass<T>, factory: ViewModelFactory<T>): this {
     if (this.factories.has(type)) throw new Error(`${type.name} is registered twice`);
@@ -33,14 +37,31 @@ export class ViewModelRegistry {
     return this;
   }
 
+  /**
+   * Entries whose code arrives later (the web build's second script): `entries` answers null
+   * until it has; the first lookup of a type not registered after that registers them all.
+   */
+  registerLater(entries: () => ViewModelEntry[] | null): this {
+    this.lateEntries = entries;
+    return this;
+  }
+
   get<T extends ChangeNotifier>(type: ViewModelClass<T>): T {
     const existing = this.instances.get(type);
     if (existing) return existing as T;
+    if (!this.factories.has(type)) this.takeLateEntries();
     const factory = this.factories.get(type);
     if (!factory) throw new Error(`${type.name} is not registered`);
     const created = factory();
     this.instances.set(type, created);
     return created as T;
+  }
+
+  private takeLateEntries(): void {
+    const entries = this.lateEntries?.();
+    if (!entries) return;
+    this.lateEntries = null;
+    for (const [type, factory] of entries) this.register(type, factory);
   }
 
   /** Whether the view model has been built yet (no lookup has happened otherwise). */

@@ -1,5 +1,3 @@
-import { Keyboard } from 'react-native';
-
 import type { ViewContext } from '../app/view_context';
 import { groupThousands, roundScaledHalfAwayFromZero, toFixedExact } from './app_helpers_numbers';
 import { dateFormat } from './time_helpers';
@@ -57,10 +55,8 @@ export function capitalize(text: string): string {
 
 export { sumBy } from './list_utils';
 
-/** Takes focus from the focused field, which closes the on-screen keyboard. */
-export function hideKeyBoard(_context?: unknown): void {
-  Keyboard.dismiss();
-}
+// Kept apart so that a form's button needs none of the formatting helpers.
+export { hideKeyBoard } from './keyboard';
 
 /**
  * Offers a date from 1 January thirty years back to 1 January thirty years ahead, starting

@@ -1,7 +1,4 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
-import { type DateFields, parseDateFields, toDateFnsPattern } from './time_helpers_pattern';
+import { type DateFields, formatDateFields, parseDateFields } from './time_helpers_pattern';
 
 // A JS Date is an instant without a zone of its own: the functions below read and write
 // wall-clock fields either as UTC or in the device's zone, and always format in the latter.
@@ -26,7 +23,7 @@ export function dateFromUtcToLocal(text: string, pattern: string): Date {
 
 /** Formats the instant in the device's zone, in English (United States). */
 export function dateFormat(date: Date, pattern: string): string {
-  return format(date, toDateFnsPattern(pattern), { locale: enUS });
+  return formatDateFields(date, pattern);
 }
 
 function fromUtcFields({ year, month, day, hour, minute, second }: DateFields): Date {

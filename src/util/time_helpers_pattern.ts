@@ -66,13 +66,56 @@ export function tokenizePattern(pattern: string): PatternToken[] {
   return tokens;
 }
 
-/** The same pattern in date-fns' notation, where literal text must be quoted. */
-export function toDateFnsPattern(pattern: string): string {
+const padded = (value: number, digits: number) => String(value).padStart(digits, '0');
+
+/** One field of the pattern, in English (United States), as the Unicode date patterns spell it. */
+function formatField(date: Date, letter: string, count: number): string {
+  switch (letter) {
+    case 'y': {
+      // 1 BC is year 0 of a JS Date.
+      const full = date.getFullYear();
+      const year = full > 0 ? full : 1 - full;
+      return count === 2 ? padded(year % 100, 2) : padded(year, count);
+    }
+    case 'M': {
+      const month = date.getMonth();
+      if (count <= 2) return padded(month + 1, count);
+      if (count === 3) return MONTHS[month].slice(0, 3);
+      return count === 5 ? MONTHS[month][0] : MONTHS[month];
+    }
+    case 'E': {
+      const day = WEEKDAYS[date.getDay()];
+      if (count <= 3) return day.slice(0, 3);
+      if (count === 5) return day[0];
+      return count === 6 ? day.slice(0, 2) : day;
+    }
+    case 'a': {
+      const pm = date.getHours() >= 12;
+      if (count <= 2) return pm ? 'PM' : 'AM';
+      if (count === 3) return pm ? 'pm' : 'am';
+      if (count === 5) return pm ? 'p' : 'a';
+      return pm ? 'p.m.' : 'a.m.';
+    }
+    case 'd':
+      return padded(date.getDate(), count);
+    case 'H':
+      return padded(date.getHours(), count);
+    case 'm':
+      return padded(date.getMinutes(), count);
+    default:
+      return padded(date.getSeconds(), count);
+  }
+}
+
+/**
+ * Writes the instant's wall-clock fields in the device's zone by the pattern; fails with a
+ * RangeError for an invalid Date.
+ */
+export function formatDateFields(date: Date, pattern: string): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
   return tokenizePattern(pattern)
     .map((token) =>
-      token.kind === 'field'
-        ? token.letter.repeat(token.count)
-        : `'${token.text.replace(/'/g, "''")}'`,
+      token.kind === 'literal' ? token.text : formatField(date, token.letter, token.count),
     )
     .join('');
 }

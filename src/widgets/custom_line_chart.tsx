@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { grey, primaryColor, textColor, white } from '../util/app_colors';
 import { formatterNumberThousands } from '../util/app_helpers';
 import { Text } from './app_text';
 import { chartData, curvePath, nearestPointIndex, plotScale } from './chart_math';
 import { useLinearTween } from './chart_tween';
+import { Circle, Line, Path, Svg } from './svg_shapes';
 
 const leftAxisWidth = 42;
 const bottomAxisHeight = 30;

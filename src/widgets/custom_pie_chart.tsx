@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { white } from '../util/app_colors';
 import { contrastRatio } from '../util/contrast';
@@ -22,6 +21,7 @@ import {
 } from './chart_math';
 import { useLinearTween } from './chart_tween';
 import { Indicator } from './indicator';
+import { Circle, Path, Svg } from './svg_shapes';
 
 /** White where it reads at 4.5:1 on the section, else a dark text colour. */
 function titleColorOn(section: string): string {

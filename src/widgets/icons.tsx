@@ -1,21 +1,4 @@
-import React from 'react';
-import Svg, { Path } from 'react-native-svg';
-
-export interface IconProps {
-  size?: number;
-  color?: string;
-}
-
-/** One Material-style glyph on a 24 by 24 grid. */
-function glyph(d: string, defaultColor: string) {
-  return function Glyph({ size = 24, color = defaultColor }: IconProps) {
-    return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
-        <Path d={d} fill={color} />
-      </Svg>
-    );
-  };
-}
+import { glyph } from './glyph';
 
 export const FileIcon = glyph(
   'M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zm-1 7V3.5L18.5 9H13z',

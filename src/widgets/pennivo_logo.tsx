@@ -1,10 +1,10 @@
 import React from 'react';
 import { Platform, View } from 'react-native';
-import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { primaryColor, white } from '../util/app_colors';
 import { fallbackFontStack } from '../util/app_fonts';
 import { logoViewBox, markColours, markShape, wordmark } from './pennivo_mark_shape';
+import { Circle, Path, Svg, SvgText } from './svg_shapes';
 
 // Browsers take a list of families; the native renderers one name.
 const nameFont =

@@ -1,7 +1,8 @@
 /**
  * The Pennivo mark, drawn on a 48 by 48 grid: a yellow coin with a green ring and a green "P".
- * The app draws it with react-native-svg (pennivo_logo.tsx); scripts/make_images.mjs renders the
- * same shapes into the PNG icons, so both come from this one description.
+ * The app draws it with its SVG shapes (pennivo_logo.tsx); scripts/make_images.mjs renders the
+ * same shapes into the PNG icons and the web page's splash logo, so all come from this one
+ * description.
  */
 export const markViewBox = 48;
 

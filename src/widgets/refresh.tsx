@@ -7,9 +7,9 @@ import {
   type RefreshControlProps,
   StyleSheet,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { primaryColor, white } from '../util/app_colors';
+import { Path, Svg } from './svg_shapes';
 
 export const refreshLabel = 'Refresh';
 export const refreshingLabel = 'Refreshing';

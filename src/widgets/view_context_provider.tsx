@@ -10,10 +10,9 @@ import React, {
 import { StyleSheet, View } from 'react-native';
 
 import type { Navigator, ViewContext } from '../app/view_context';
-import { DatePickerHost } from './date_picker_host';
 import { DatePickerQueue } from './date_picker_queue';
-import { DialogHost } from './dialog_host';
 import { DialogQueue } from './dialog_queue';
+import { DatePickerHost, DialogHost } from './root_hosts';
 import { SnackBarHost } from './snack_bar_host';
 import { SnackBarQueue } from './snack_bar_queue';
 

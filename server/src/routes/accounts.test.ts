@@ -327,4 +327,26 @@ describe('device token and approvers', () => {
     expect(emails).not.toContain(PAYER);
     expect(emails).not.toContain(PAYER2);
   });
+
+  it('lists an approver granted or losing a step after the list was last asked for', async () => {
+    const emails = async () =>
+      AdminsResponse.fromJson((await server.get('/api/user/admins', STAFF)).json).data.map(
+        (user) => user.email,
+      );
+    expect(await emails()).not.toContain(PAYER);
+    const payer = server.db.prepare('SELECT id FROM users WHERE email = ?').get(PAYER) as {
+      id: number;
+    };
+    server.db
+      .prepare(
+        `INSERT INTO permissions (user_id, permission, created_at, updated_at)
+         VALUES (?, 'can_approve_step_two', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')`,
+      )
+      .run(payer.id);
+    expect(await emails()).toContain(PAYER);
+    server.db
+      .prepare("DELETE FROM permissions WHERE user_id = ? AND permission = 'can_approve_step_two'")
+      .run(payer.id);
+    expect(await emails()).not.toContain(PAYER);
+  });
 });

@@ -215,16 +215,22 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     return done('Device token saved');
   });
 
-  app.get('/api/user/admins', async (request) => {
+  app.get('/api/user/admins', async (request, reply) => {
     requireUser(context, request);
-    const approvers = db
-      .prepare(
-        `SELECT * FROM users WHERE id IN (SELECT user_id FROM permissions WHERE permission IN (?, ?, ?)) ORDER BY id`,
-      )
-      .all(PERMISSIONS.stepOne, PERMISSIONS.stepTwo, PERMISSIONS.stepThree) as UserRow[];
-    return success(
-      'Approvers',
-      approvers.map((user) => userJson(db, user)),
-    );
+    // The same for everyone: built once until the users or their permissions change.
+    const text = context.pages.get('admins', () => {
+      const approvers = db
+        .prepare(
+          `SELECT * FROM users WHERE id IN (SELECT user_id FROM permissions WHERE permission IN (?, ?, ?)) ORDER BY id`,
+        )
+        .all(PERMISSIONS.stepOne, PERMISSIONS.stepTwo, PERMISSIONS.stepThree) as UserRow[];
+      return JSON.stringify(
+        success(
+          'Approvers',
+          approvers.map((user) => userJson(db, user)),
+        ),
+      );
+    });
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 }

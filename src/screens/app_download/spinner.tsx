@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../../widgets/svg_shapes';
 
 /** A spinning circular progress indicator of the given size and stroke width. */
 export function Spinner({

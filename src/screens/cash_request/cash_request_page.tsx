@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
@@ -30,6 +29,7 @@ import { LoadFailureNotice, LoadFailureView } from '../../widgets/load_failure';
 import { pullToRefresh } from '../../widgets/refresh';
 import { fieldShadow } from '../../widgets/shadows';
 import { useViewContext } from '../../widgets/view_context_provider';
+import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
 import { DashboardViewModel } from '../dashboard/dashboard_view_model';
 import { HomeViewModel } from '../home/home_view_model';
 import { CashRequestRow, itemLineStyleFor } from './cash_request_row';
@@ -52,7 +52,7 @@ export const nextPageFailedMessage = 'More requests could not be loaded.';
 export function CashRequestListPage() {
   // _State
   const [showAddButton, setShowAddButton] = useState(true);
-  const scrollController = useRef<FlashListRef<CashRequest>>(null);
+  const scrollController = useRef<WindowedListHandle>(null);
   const lastOffset = useRef(0);
 
   const viewModel = useViewModel(CashRequestViewModel);
@@ -107,7 +107,7 @@ export function CashRequestListPage() {
 
   const itemLineStyle = useMemo(() => itemLineStyleFor(width), [width]);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<CashRequest>) => (
+    ({ item, index }: { item: CashRequest; index: number }) => (
       <CashRequestRow
         cashRequest={item}
         index={index}
@@ -194,19 +194,16 @@ export function CashRequestListPage() {
         </ScrollView>
       ) : (
         <View style={styles.list}>
-          <FlashList
-            ref={scrollController}
+          <WindowedList
+            listRef={scrollController}
             data={shown}
             renderItem={renderItem}
             keyExtractor={(item, index) => `${index}:${item.id}`}
             onScroll={onScroll}
-            scrollEventThrottle={16}
             onEndReached={onEndReached}
             onEndReachedThreshold={bottomEdge}
             refreshing={false}
             onRefresh={refreshList}
-            // Rows are only ever added at the end: nothing above the shown ones moves.
-            maintainVisibleContentPosition={{ disabled: true }}
             ListFooterComponent={
               nextPageFailure || loadMore ? (
                 <View style={styles.footer}>

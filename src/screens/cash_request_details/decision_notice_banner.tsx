@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { primaryColor, textColor } from '../../util/app_colors';
 import { Text } from '../../widgets/app_text';
+import { Path, Svg } from '../../widgets/svg_shapes';
 
 const infoGlyph =
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z';

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { RejectionReasons, RequestRoad, RoadStep } from '../../model/request_road';
 import {
@@ -15,6 +14,7 @@ import {
 } from '../../util/app_colors';
 import { Text } from '../../widgets/app_text';
 import { fieldShadow } from '../../widgets/shadows';
+import { Circle, Path, Svg } from '../../widgets/svg_shapes';
 
 const MARKER = 26;
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../widgets/svg_shapes';
 
 import { white } from '../../util/app_colors';
 

@@ -94,7 +94,7 @@ export function DashboardPage() {
   );
 
   useEffect(() => {
-    void viewModel.getDetails();
+    void viewModel.openDetails();
   }, [viewModel]);
 
   const retry = () => void viewModel.getDetails();

@@ -2,7 +2,7 @@ import { createFakeServices } from '../../app/services_fake';
 import { fail, networkDown, ok } from '../../app/testing/fake_backend';
 import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
 import { dashboardJson } from '../../model/testing/fixtures';
-import { DashboardViewModel } from './dashboard_view_model';
+import { DashboardViewModel, preloadFreshMs } from './dashboard_view_model';
 
 async function setUp() {
   const services = createFakeServices();
@@ -86,5 +86,67 @@ describe('DashboardViewModel.getDetails', () => {
 
     expect(viewModel.dashboardData).toBeNull();
     expect(viewModel.grandTotal).toBeNull();
+  });
+});
+
+describe('DashboardViewModel.preload', () => {
+  const DASHBOARD = '/stats/user-dashboard';
+
+  it("sends the page's load ahead: the page's opening takes it, the next opening loads anew", async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', DASHBOARD, ok(dashboardJson()));
+
+    viewModel.preload();
+    viewModel.preload();
+    await viewModel.openDetails();
+    expect(services.backend.requestsTo('GET', DASHBOARD)).toHaveLength(1);
+    expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
+
+    await viewModel.openDetails();
+    expect(services.backend.requestsTo('GET', DASHBOARD)).toHaveLength(2);
+  });
+
+  it('hands a load still on its way to the opening page, which waits for its answer', async () => {
+    const { services, viewModel } = await setUp();
+    const held = services.backend.hold('GET', DASHBOARD);
+    viewModel.preload();
+    await held.arrived;
+
+    const page = viewModel.openDetails();
+    held.release(ok(dashboardJson()));
+    await page;
+
+    expect(services.backend.requestsTo('GET', DASHBOARD)).toHaveLength(1);
+    expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
+  });
+
+  it.each([
+    ['a refresh or a retry (getDetails)', (vm: DashboardViewModel) => vm.getDetails()],
+    [
+      'an opening long after the load ahead',
+      (vm: DashboardViewModel) => {
+        jest.setSystemTime(Date.now() + preloadFreshMs + 1);
+        return vm.openDetails();
+      },
+    ],
+    [
+      'an opening after a sign-out',
+      (vm: DashboardViewModel) => {
+        vm.clearOnSignOut();
+        return vm.openDetails();
+      },
+    ],
+  ])('is not what %s gets: that loads afresh', async (_case, next) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { services, viewModel } = await setUp();
+      services.backend.on('GET', DASHBOARD, ok(dashboardJson()));
+      viewModel.preload();
+      await next(viewModel);
+      expect(services.backend.requestsTo('GET', DASHBOARD)).toHaveLength(2);
+      expect(viewModel.dashboardData?.totalAmountPaid).toBe(475000);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -6,6 +6,9 @@ import type { ApiClient } from '../../network/api_client';
 import { SessionEndedError } from '../../network/network_helpers';
 import { errorText } from '../../util/error_text';
 
+/** How long figures loaded ahead count as the page's own load when it opens. */
+export const preloadFreshMs = 10_000;
+
 /** The signed-in user's totals and trend; shared with the cash request list's summary card. */
 export class DashboardViewModel extends ChangeNotifier implements ClearsOnSignOut {
   /** The figures of the last successful load; absent until then. */
@@ -18,14 +21,41 @@ export class DashboardViewModel extends ChangeNotifier implements ClearsOnSignOu
    * an older one nor one for the previous user lands.
    */
   private loadVersion = 0;
+  /** A load the home shell started before the page opened, for the page's opening to take. */
+  private ahead: { load: Promise<void>; startedAt: number } | null = null;
 
   constructor(private readonly services: AppServices) {
     super();
     this.apiClient = services.apiClient;
   }
 
-  /** Loads the figures; a failure keeps the previous ones and is marked by `isLoadFailed`. */
-  async getDetails(): Promise<void> {
+  /** Loads the figures afresh; a failure keeps the previous ones and is marked by `isLoadFailed`. */
+  getDetails(): Promise<void> {
+    this.ahead = null;
+    return this.load();
+  }
+
+  /**
+   * The page's load as it opens: the one started ahead (preload) when it is still on its way or
+   * only just arrived, otherwise a fresh one. A refresh or a retry asks getDetails instead.
+   */
+  openDetails(): Promise<void> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead && Date.now() - ahead.startedAt <= preloadFreshMs) return ahead.load;
+    return this.load();
+  }
+
+  /**
+   * Starts the load the page is about to ask for, so that its round trip overlaps what comes
+   * before the page (the home shell's opening).
+   */
+  preload(): void {
+    if (this.ahead && Date.now() - this.ahead.startedAt <= preloadFreshMs) return;
+    this.ahead = { load: this.load(), startedAt: Date.now() };
+  }
+
+  private async load(): Promise<void> {
     this.loadVersion += 1;
     const version = this.loadVersion;
     this.isLoadFailed = false;
@@ -51,6 +81,7 @@ export class DashboardViewModel extends ChangeNotifier implements ClearsOnSignOu
 
   clearOnSignOut(): void {
     this.loadVersion += 1;
+    this.ahead = null;
     this.dashboardData = null;
     this.isLoadFailed = false;
   }

@@ -8,7 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../widgets/svg_shapes';
 
 export interface CurvedNavigationItem {
   label: string;

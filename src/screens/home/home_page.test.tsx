@@ -225,15 +225,16 @@ describe('HomePage refresh button', () => {
       services.backend.requestsTo('GET', DASHBOARD).length,
       services.backend.requestsTo('GET', ASSIGNED_LIST).length,
     ];
-    // The shell's opening counted what awaits the user.
-    expect(loads()).toEqual([0, 1]);
+    // The shell's opening counted what awaits the user and loaded the figures ahead of the
+    // dashboard's page (a stand-in here, which takes nothing); a refresh loads both afresh.
+    expect(loads()).toEqual([1, 1]);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
-    expect(loads()).toEqual([1, 2]);
+    expect(loads()).toEqual([2, 2]);
 
     fireEvent.press(screen.getByRole('tab', { name: /^Request/ }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
-    expect(loads()).toEqual([1, 3]);
+    expect(loads()).toEqual([2, 3]);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useDeferredValue, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -131,8 +131,11 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
   const context = useViewContext();
   const services = useServices();
   const insets = React.useContext(SafeAreaInsetsContext);
+  const dashboard = useViewModelRead(DashboardViewModel);
 
   useEffect(() => {
+    // The shell opens on the dashboard: its figures load while the shell's opening runs.
+    if (!currentIndex) dashboard.preload();
     const open = async () => {
       await updateChecker(context, services);
       // The Request tab's badge counts from the list: an opening on another tab loads it too.
@@ -145,9 +148,11 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
     open().catch((error: unknown) => services.crashReporter.recordError(error));
     // Once per opening: the services, the page's context, the view models and its first tab
     // stay the same.
-  }, [context, services, viewModel, list, currentIndex]);
+  }, [context, services, viewModel, list, dashboard, currentIndex]);
 
-  const item = viewModel.isReady ? viewModel.currentItem : null;
+  // A tab's body is drawn as a transition, a few milliseconds at a time: the dashboard with its
+  // charts is the biggest drawing of a start.
+  const item = useDeferredValue(viewModel.isReady ? viewModel.currentItem : null);
   if (!item) return <View style={styles.page}>{loadingView()}</View>;
 
   const Body = tabBodies[item.body];

@@ -117,4 +117,19 @@ describe('LoginViewModel flags', () => {
     viewModel.setPasswordVisibility();
     expect(viewModel.isPasswordVisible).toBe(false);
   });
+
+  it('onInit tells the page when it made the screen idle again, and only then', async () => {
+    const { services, viewModel, context } = setUp();
+    const notified = jest.fn();
+    viewModel.addListener(notified);
+
+    viewModel.onInit(context);
+    expect(notified).not.toHaveBeenCalled();
+
+    services.backend.on('POST', '/user/login', ok(loginDataJson()));
+    await viewModel.loginUser(context, request);
+    notified.mockClear();
+    viewModel.onInit(context);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
 });

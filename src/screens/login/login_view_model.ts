@@ -21,12 +21,15 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   /**
-   * Every visit starts with an idle button. When a refused token brought the user here, the
-   * sign-in screen says so, once.
+   * Every visit starts with an idle button; the page is told only when that changes something
+   * (it draws again). When a refused token brought the user here, the sign-in screen says so,
+   * once.
    */
   onInit(context: ViewContext): void {
-    this.isBusy = false;
-    this.notifyListeners();
+    if (this.isBusy) {
+      this.isBusy = false;
+      this.notifyListeners();
+    }
     const notice = this.services.session.takeNotice();
     if (notice !== null) showSnackBar(context, notice, { action: { label: 'OK' } });
   }

@@ -1,10 +1,12 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hideHtmlSplashOnceFaceLoads } from '../../app/html_splash';
 import { HomeRoute, LoginRoute } from '../../app/routes';
 import { useViewModelRead } from '../../core/view_model_hooks';
 import { backgroundColor } from '../../util/app_colors';
 import { PennivoLogo } from '../../widgets/pennivo_logo';
+import { wordmark } from '../../widgets/pennivo_mark_shape';
 import { useViewContext } from '../../widgets/view_context_provider';
 import { SplashViewModel } from './splash_view_model';
 
@@ -19,6 +21,9 @@ export function SplashPage() {
     });
     // Once: the view model and the page's context stay the same for the page's life.
   }, [viewModel, context]);
+
+  // The page's own splash shows the same logo until this one is drawn in its face.
+  useEffect(() => hideHtmlSplashOnceFaceLoads(wordmark.fontFace), []);
 
   return (
     <View style={styles.page}>

@@ -1,0 +1,6 @@
+// Only the web build sends the configuration request ahead (early_config_fetch.web.ts): a native
+// run may start only to show a background message, and has its own splash screen meanwhile.
+
+export function withEarlyAnswers(send: typeof fetch): typeof fetch {
+  return send;
+}

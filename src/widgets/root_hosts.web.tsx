@@ -1,0 +1,24 @@
+import React, { useSyncExternalStore } from 'react';
+
+import { laterScript, onLaterScript } from '../app/later_script';
+import type { DatePickerQueue } from './date_picker_queue';
+import type { DialogQueue } from './dialog_queue';
+
+/**
+ * The hosts of dialogs and calendars come with the web build's second script: only its pages
+ * open them, so a host has nothing to draw before that script has run. The queues live here
+ * all along, so nothing asked for is lost.
+ */
+function useLaterScript() {
+  return useSyncExternalStore(onLaterScript, laterScript);
+}
+
+export function DialogHost({ queue }: { queue: DialogQueue }) {
+  const Host = useLaterScript()?.DialogHost;
+  return Host ? <Host queue={queue} /> : null;
+}
+
+export function DatePickerHost({ queue }: { queue: DatePickerQueue }) {
+  const Host = useLaterScript()?.DatePickerHost;
+  return Host ? <Host queue={queue} /> : null;
+}
