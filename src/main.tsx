@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { createAppServices } from './app/app_services';
 import { installErrorCapture } from './app/error_capture';
-import { hasFirebase, initializeFirebase } from './app/firebase';
+import { hasFirebase, initializeFirebase } from './platform/firebase';
 import { PushNotifications } from './app/notifications';
 import { MyApp } from './app/root';
 import { GatedRoot, RootGate } from './app/root_gate';

@@ -29,9 +29,9 @@ import {
   type RouteName,
   routeTable,
   type RouteValue,
-} from './routes';
+} from '../contracts/routes';
 import type { SessionGate } from './session_gate';
-import type { Navigator } from './view_context';
+import type { Navigator } from '../contracts/view_context';
 
 /**
  * Route records are class instances and stay in memory; a route's params hold only what its

@@ -13,8 +13,8 @@ import { createPushService } from '../platform/push';
 import { secureStore } from '../platform/secure_store';
 import { createUrlLauncher } from '../platform/url_launcher';
 import { apiClientFor } from '../network/api_client';
-import { AppSession } from './app_session';
-import type { AppServices } from './services';
+import { AppSession } from '../session/app_session';
+import type { AppServices } from '../contracts/services';
 import { organisationName, serverBaseUrl } from './settings';
 
 function platformOS(): AppServices['platformOS'] {

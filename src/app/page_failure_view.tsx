@@ -6,7 +6,7 @@ import { appBar } from '../widgets/all_common';
 import { Text } from '../widgets/app_text';
 import { appButton } from '../widgets/buttons';
 import { useViewContext } from '../widgets/view_context_provider';
-import { HomeRoute, LoginRoute } from './routes';
+import { HomeRoute, LoginRoute } from '../contracts/routes';
 import type { SessionGate } from './session_gate';
 
 export const pageFailedMessage = 'Something went wrong on this screen.';

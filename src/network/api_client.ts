@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../contracts/services';
 import type { LocalFile } from '../platform/files/types';
 import { AppConfigResponse } from './data/app_config/app_config_response';
 import type { AddBankRequest } from './data/bank/add_bank_request';

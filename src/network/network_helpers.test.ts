@@ -1,4 +1,4 @@
-import { FakeViewContext } from '../app/view_context_fake';
+import { FakeViewContext } from '../contracts/view_context_fake';
 import { LoginRequest } from './data/login/login_request';
 import { apiClientFor } from './api_client';
 import { FakeFetch } from './http_fake_fetch';

@@ -1,4 +1,4 @@
-import type { ViewContext } from '../app/view_context';
+import type { ViewContext } from '../contracts/view_context';
 import type { CrashReporter } from '../platform/crash_reporter/types';
 import { showSnackBar } from '../widgets/all_common';
 import { ErrorResponse } from './data/common/error_response';

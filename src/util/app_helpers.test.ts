@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { FakeViewContext } from '../app/view_context_fake';
+import { FakeViewContext } from '../contracts/view_context_fake';
 import {
   capitalize,
   datePicker,

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import type { ViewContext } from '../app/view_context';
+import type { ViewContext } from '../contracts/view_context';
 import { groupThousands, roundScaledHalfAwayFromZero, toFixedExact } from './app_helpers_numbers';
 import { dateFormat } from './time_helpers';
 

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeViewContext } from '../app/view_context_fake';
+import { FakeViewContext } from '../contracts/view_context_fake';
 import {
   appBar,
   aweSomeDialog,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import type { DialogKind, SnackBarAction, ViewContext } from '../app/view_context';
+import type { DialogKind, SnackBarAction, ViewContext } from '../contracts/view_context';
 import { accentColor, onAccentColor, primaryColor, statusTag, white } from '../util/app_colors';
 import { Text } from './app_text';
 import { defaultSnackBarAction } from './snack_bar_queue';

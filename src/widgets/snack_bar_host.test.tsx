@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { ViewContext } from '../app/view_context';
+import type { ViewContext } from '../contracts/view_context';
 import { showSnackBar } from './all_common';
 import { BusyButton } from './busy_button';
 import { SnackBarQueue } from './snack_bar_queue';

@@ -1,4 +1,4 @@
-import type { SnackBarAction } from '../app/view_context';
+import type { SnackBarAction } from '../contracts/view_context';
 import { ChangeNotifier } from '../core/change_notifier';
 
 export const snackBarDurationMs = 10_000;

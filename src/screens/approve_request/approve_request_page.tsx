@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ApprovalStage } from '../../app/routes';
+import type { ApprovalStage } from '../../contracts/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import type { CashRequest } from '../../model/cash_request';
 import { ApproveCashRequest } from '../../network/data/cash_requests/approve_cash_request';

@@ -1,5 +1,5 @@
-import type { AppServices } from '../../app/services';
-import type { ViewContext } from '../../app/view_context';
+import type { AppServices } from '../../contracts/services';
+import type { ViewContext } from '../../contracts/view_context';
 import type { CashRequest } from '../../model/cash_request';
 import type { KnownPerson } from '../../model/request_road';
 import { errorText } from '../../util/error_text';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { createFakeServices } from '../../app/services_fake';
+import { createFakeServices } from '../../contracts/services_fake';
 import { renderPage } from '../../app/testing/render_page';
 import { CashRequest } from '../../model/cash_request';
 import { cashRequestItemJson, cashRequestJson } from '../../model/testing/fixtures';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { LoginRoute } from '../../app/routes';
+import { LoginRoute } from '../../contracts/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import { ChangePasswordRequest } from '../../network/data/user/change_password_request';
 import { aweSomeDialog } from '../../widgets/all_common';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoginRoute } from '../../app/routes';
+import { LoginRoute } from '../../contracts/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import { SignUpRequest } from '../../network/data/signup/sign_up_request';
 import { primaryColor, textColor } from '../../util/app_colors';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HomeRoute, LoginRoute } from '../../app/routes';
+import { HomeRoute, LoginRoute } from '../../contracts/routes';
 import { useViewModelRead } from '../../core/view_model_hooks';
 import { backgroundColor } from '../../util/app_colors';
 import { PennivoLogo } from '../../widgets/pennivo_logo';

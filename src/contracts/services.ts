@@ -11,7 +11,7 @@ import type { PackageInfoSource } from '../platform/package_info/types';
 import type { PushService } from '../platform/push/types';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
-import type { AppSession } from './app_session';
+import type { AppSession } from '../session/app_session';
 
 /**
  * Everything a view model reaches outside itself. The root builds one from the platform

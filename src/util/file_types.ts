@@ -1,5 +1,5 @@
-import type { LocalFile } from '../../platform/files/types';
-import { getFileExtension, getFileName } from '../../util/app_helpers';
+import type { LocalFile } from '../platform/files/types';
+import { getFileExtension, getFileName } from './app_helpers';
 
 /** Extensions a request may carry, compared exactly: "PDF" is not among them. */
 export const supportedFileExtensions: readonly string[] = [
