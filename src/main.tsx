@@ -12,7 +12,7 @@ import { startApp } from './app/start_up';
 import { startCrashReporter } from './platform/crash_reporter';
 import { registerBackgroundMessageHandler } from './platform/push';
 import type { PushMessage } from './platform/push/types';
-import { loadAppFonts } from './util/app_fonts';
+import { loadAppFonts } from './widgets/app_fonts_loading';
 
 /** The entry point: prepares the process, then shows the application root. */
 export function main(): void {

@@ -5,14 +5,13 @@ import { Text } from 'react-native';
 import { FakeViewContext } from '../contracts/view_context_fake';
 import {
   appBar,
-  aweSomeDialog,
   fileIcon,
   fileIconSource,
   loadingView,
-  showSnackBar,
   statusTagLabel,
   tagLabel,
 } from './all_common';
+import { aweSomeDialog, showSnackBar } from '../contracts/view_context_helpers';
 import { hostViewAbove } from './testing/host_tree';
 
 const docImage = require('../../assets/images/doc.png');

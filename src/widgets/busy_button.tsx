@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ViewContext } from '../contracts/view_context';
 import { primaryColor } from '../util/app_colors';
-import { hideKeyBoard } from '../util/app_helpers';
+import { hideKeyBoard } from '../util/keyboard';
 import type { MaterialColor } from '../util/color_helpers';
 import { appButton } from './buttons';
 import { useEnclosingForm } from './form';

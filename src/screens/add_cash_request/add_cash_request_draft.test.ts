@@ -12,7 +12,7 @@ import {
   OWNER_ID,
 } from '../../model/testing/fixtures';
 import { SharedPrefs } from '../../session/shared_prefs';
-import { TextController } from '../../widgets/form';
+import { TextController } from '../../widgets/text_controller';
 import { AddCashRequestViewModel } from './add_cash_request_view_model';
 import { draftWriteDelayMs } from './editor_draft_keeper';
 import { pickedFile, scriptEditorEntry } from './testing/editor_backend';

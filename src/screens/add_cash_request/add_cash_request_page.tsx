@@ -6,7 +6,7 @@ import { useViewModel } from '../../core/view_model_hooks';
 import type { Bank } from '../../model/bank';
 import type { CashRequest } from '../../model/cash_request';
 import { backgroundColor, textColor, white } from '../../util/app_colors';
-import { hideKeyBoard } from '../../util/app_helpers';
+import { hideKeyBoard } from '../../util/keyboard';
 import {
   mobileMoneyNumberError,
   mobileMoneyNumberHint,

@@ -17,7 +17,7 @@ import {
   documentJson,
   type FixtureOverrides,
 } from '../../model/testing/fixtures';
-import { TextController } from '../../widgets/form';
+import { TextController } from '../../widgets/text_controller';
 import { addBankChoice, AddCashRequestViewModel } from './add_cash_request_view_model';
 import {
   editorBanks,

@@ -24,8 +24,8 @@ import type { LocalFile } from '../../platform/files/types';
 import { removeCommas } from '../../util/app_helpers';
 import { type CountryCode, localCountryFor } from '../../util/mobile_money_country';
 import { SharedPrefs } from '../../session/shared_prefs';
-import { aweSomeDialog, showSnackBar } from '../../widgets/all_common';
-import type { TextController } from '../../widgets/form';
+import { aweSomeDialog, showSnackBar } from '../../contracts/view_context_helpers';
+import type { TextController } from '../../widgets/text_controller';
 import { failSending } from '../form_sending';
 import { PageVisits } from '../page_visits';
 import {

@@ -3,7 +3,7 @@ import type { ViewContext } from '../../contracts/view_context';
 import type { CashRequest } from '../../model/cash_request';
 import type { KnownPerson } from '../../model/request_road';
 import { errorText } from '../../util/error_text';
-import { showSnackBar } from '../../widgets/all_common';
+import { showSnackBar } from '../../contracts/view_context_helpers';
 import { paymentVoucherHtml, voucherFileName } from './payment_voucher';
 
 export const voucherUnavailableMessage = 'Sharing is not available on this device.';

@@ -5,7 +5,7 @@ import { createFakeServices } from '../../contracts/services_fake';
 import { renderPage } from '../../app/testing/render_page';
 import { CashRequest } from '../../model/cash_request';
 import { cashRequestItemJson, cashRequestJson } from '../../model/testing/fixtures';
-import { TextController } from '../../widgets/form';
+import { TextController } from '../../widgets/text_controller';
 import { AddCashRequestViewModel } from '../add_cash_request/add_cash_request_view_model';
 import { scriptEditorEntry } from '../add_cash_request/testing/editor_backend';
 import {

@@ -2,7 +2,7 @@ import type { AppServices } from '../../contracts/services';
 import type { ViewContext } from '../../contracts/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ApiClient } from '../../network/api_client';
-import { showServerMessage } from '../../network/network_helpers';
+import { showServerMessage } from '../../contracts/view_context_helpers';
 
 /**
  * What the three password-reset screens share: one call each, with the same flags and the same

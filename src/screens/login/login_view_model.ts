@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import type { ApiClient } from '../../network/api_client';
 import type { LoginRequest } from '../../network/data/login/login_request';
 import { SharedPrefs } from '../../session/shared_prefs';
-import { showSnackBar } from '../../widgets/all_common';
+import { showSnackBar } from '../../contracts/view_context_helpers';
 import { sendFromForm } from '../form_sending';
 
 export class LoginViewModel extends ChangeNotifier {
