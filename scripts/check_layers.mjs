@@ -16,7 +16,7 @@ function cruise({ platform, scope }) {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      [cli, 'src', 'index.ts', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
+      [cli, 'src', 'index.ts', '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long'],
       {
         cwd: root,
         env: { ...process.env, DEPCRUISE_PLATFORM: platform, DEPCRUISE_SCOPE: scope },
@@ -38,7 +38,7 @@ results.forEach(({ ok, output }, index) => {
   console.log(`${ok ? '✓' : '✗'} ${label}`);
   if (!ok) {
     failed = true;
-    console.log(output.trim().replace(/^/gm, '  '));
+    console.log(output.trimEnd().replace(/^/gm, '  '));
   }
 });
 process.exit(failed ? 1 : 0);
