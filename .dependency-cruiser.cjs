@@ -99,6 +99,16 @@ const importRules = [
     to: { path: reactModules, reachable: true },
   },
   {
+    name: 'plain-layers-without-react',
+    severity: 'error',
+    comment:
+      'The contracts, the session, the client and the records load in plain Node (the contract ' +
+      'tests run them against the server there): nothing they import, however indirectly, is ' +
+      'React, React Native or an Expo module.',
+    from: { path: '^src/(contracts|session|network|model)/', pathNot: testCode },
+    to: { path: reactModules, reachable: true },
+  },
+  {
     name: 'native-modules-behind-platform',
     severity: 'error',
     comment:
