@@ -11,7 +11,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const phaseLog = process.env.PENNIVO_PHASE_LOG;
 
 /** The checks that read the sources without running them; each is an npm script. */
-const staticChecks = ['typecheck', 'lint:code', 'lint:format', 'check:unused', 'check:prebuild'];
+const staticChecks = [
+  'typecheck',
+  'lint:code',
+  'lint:format',
+  'check:unused',
+  'check:layers',
+  'check:prebuild',
+];
 
 const phases = [
   { name: 'static checks', run: runSideBySide },

@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import React from 'react';
 
-import { createFakeServices, type FakeServices } from './app/services_fake';
-import { ok } from './app/testing/fake_backend';
+import { createFakeServices, type FakeServices } from './contracts/services_fake';
+import { ok } from './network/testing/fake_backend';
 import { main } from './main';
 import { appConfigJson } from './model/testing/fixtures';
 

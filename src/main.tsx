@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { createAppServices } from './app/app_services';
 import { installErrorCapture } from './app/error_capture';
 import { preloadLaterScriptForStoredSession } from './app/later_script';
-import { hasFirebase, initializeFirebase } from './app/firebase';
+import { hasFirebase, initializeFirebase } from './platform/firebase';
 import { PushNotifications } from './app/notifications';
 import { MyApp } from './app/root';
 import { GatedRoot, RootGate } from './app/root_gate';
@@ -13,7 +13,7 @@ import { startApp } from './app/start_up';
 import { startCrashReporter } from './platform/crash_reporter';
 import { registerBackgroundMessageHandler } from './platform/push';
 import type { PushMessage } from './platform/push/types';
-import { loadAppFonts } from './util/app_fonts';
+import { loadAppFonts } from './widgets/app_fonts_loading';
 
 /** The entry point: prepares the process, then shows the application root. */
 export function main(): void {

@@ -36,14 +36,14 @@ import {
   SignUpRoute,
   StepRejectionReasonRoute,
   StepRejectionReasonRouteArgs,
-} from './routes';
-import { ServicesProvider } from './services_context';
-import { createFakeServices } from './services_fake';
+} from '../contracts/routes';
+import { ServicesProvider } from '../widgets/services_context';
+import { createFakeServices } from '../contracts/services_fake';
 import { SessionGate } from './session_gate';
-import { ok } from './testing/fake_backend';
-import { storeSignedInUser } from './testing/session';
-import type { Navigator } from './view_context';
-import { FakeViewContext } from './view_context_fake';
+import { ok } from '../network/testing/fake_backend';
+import { storeSignedInUser } from '../contracts/testing/session';
+import type { Navigator } from '../contracts/view_context';
+import { FakeViewContext } from '../contracts/view_context_fake';
 
 function testPage(name: RouteName) {
   return function TestPage(props: object) {

@@ -22,7 +22,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PageViewContext } from '../widgets/view_context_provider';
 import { ErrorBoundary } from './error_boundary';
-import { hideHtmlSplash } from './html_splash';
+import { hideHtmlSplash } from '../platform/html_splash';
 import { PageFailureView } from './page_failure_view';
 import { RestoredPage } from './restored_page';
 import { type AddressParams, addressParams, withPageBeneath } from './route_addresses';
@@ -34,10 +34,10 @@ import {
   type RouteName,
   routeTable,
   type RouteValue,
-} from './routes';
+} from '../contracts/routes';
 import type { SessionGate } from './session_gate';
 import { createStackNavigator, type StackScreenProps } from './stack_navigator';
-import type { Navigator } from './view_context';
+import type { Navigator } from '../contracts/view_context';
 
 /**
  * Route records are class instances and stay in memory; a route's params hold only what its

@@ -13,9 +13,9 @@ import { createPushService } from '../platform/push';
 import { secureStore } from '../platform/secure_store';
 import { createUrlLauncher } from '../platform/url_launcher';
 import { apiClientFor } from '../network/api_client';
-import { AppSession } from './app_session';
+import { AppSession } from '../session/app_session';
 import { withEarlyAnswers } from './early_config_fetch';
-import type { AppServices } from './services';
+import type { AppServices } from '../contracts/services';
 import { organisationName, serverBaseUrl } from './settings';
 
 function platformOS(): AppServices['platformOS'] {

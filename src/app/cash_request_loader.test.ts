@@ -1,8 +1,8 @@
 import { cashRequestJson } from '../model/testing/fixtures';
 import { CashRequestLoader } from './cash_request_loader';
-import { createFakeServices } from './services_fake';
-import { fail, type FakeReply, networkDown, ok } from './testing/fake_backend';
-import { storeSignedInUser } from './testing/session';
+import { createFakeServices } from '../contracts/services_fake';
+import { fail, type FakeReply, networkDown, ok } from '../network/testing/fake_backend';
+import { storeSignedInUser } from '../contracts/testing/session';
 
 async function loaderFor(id = 42) {
   const services = createFakeServices();

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { cannotLoadPageMessage, createLaterPageLoader } from './later_page_loader';
 import type { LaterPages } from './route_page_types';
-import { routeTable } from './routes';
+import { routeTable } from '../contracts/routes';
 
 /** Every page shows its route's name and its props. */
 const fakePages = Object.fromEntries(

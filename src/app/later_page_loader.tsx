@@ -6,7 +6,7 @@ import { loadingView } from '../widgets/all_common';
 import { Text } from '../widgets/app_text';
 import { appButton } from '../widgets/buttons';
 import { firstRouteNames, type LaterPages, type LaterRouteName } from './route_page_types';
-import { routeTable } from './routes';
+import { routeTable } from '../contracts/routes';
 
 export const cannotLoadPageMessage =
   'This screen could not be loaded. Check your connection and try again.';

@@ -1,5 +1,5 @@
 import type { LaterScript } from './later_script_types';
-import type { AppServices } from './services';
+import type { AppServices } from '../contracts/services';
 
 // Native builds and Jest hold every page in one bundle: there is no second script.
 
@@ -9,10 +9,6 @@ export function loadLaterScript(): Promise<LaterScript> {
 
 export function laterScript(): LaterScript | null {
   return null;
-}
-
-export function onLaterScript(): () => void {
-  return () => undefined;
 }
 
 export function preloadLaterScriptForStoredSession(_services: AppServices): void {}

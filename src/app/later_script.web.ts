@@ -1,10 +1,10 @@
-import { SharedPrefs } from '../util/shared_prefs';
+import { SharedPrefs } from '../session/shared_prefs';
+import { provideLaterHosts } from '../widgets/later_hosts';
 import type { LaterScript } from './later_script_types';
-import type { AppServices } from './services';
+import type { AppServices } from '../contracts/services';
 
 let loaded: LaterScript | null = null;
 let loading: Promise<LaterScript> | null = null;
-const listeners = new Set<() => void>();
 
 /**
  * The web build's second script: every page but the splash and sign-in, the view models of
@@ -15,7 +15,7 @@ export function loadLaterScript(): Promise<LaterScript> {
   loading ??= import('./later_pages').then(
     (script) => {
       loaded = script;
-      for (const listener of [...listeners]) listener();
+      provideLaterHosts(script);
       return script;
     },
     (error: unknown) => {
@@ -29,12 +29,6 @@ export function loadLaterScript(): Promise<LaterScript> {
 /** The second script once it has run; null until then. */
 export function laterScript(): LaterScript | null {
   return loaded;
-}
-
-/** Calls `listener` once the second script has run; returns the unsubscription. */
-export function onLaterScript(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 /**

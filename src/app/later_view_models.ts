@@ -13,7 +13,7 @@ import { MakePaymentViewModel } from '../screens/make_payment/make_payment_view_
 import { PasswordVerificationCodeViewModel } from '../screens/password_verification_code/password_verification_code_view_model';
 import { SettingsViewModel } from '../screens/settings/settings_view_model';
 import { SignupViewModel } from '../screens/signup/signup_view_model';
-import type { AppServices } from './services';
+import type { AppServices } from '../contracts/services';
 
 /**
  * The view models of the pages the web build keeps in its second script, in the registry's

@@ -6,8 +6,8 @@ import { appBar } from '../widgets/all_common';
 import { Text } from '../widgets/app_text';
 import { appButton } from '../widgets/buttons';
 import { useViewContext } from '../widgets/view_context_provider';
-import { hideHtmlSplash } from './html_splash';
-import { HomeRoute, LoginRoute } from './routes';
+import { hideHtmlSplash } from '../platform/html_splash';
+import { HomeRoute, LoginRoute } from '../contracts/routes';
 import type { SessionGate } from './session_gate';
 
 export const pageFailedMessage = 'Something went wrong on this screen.';

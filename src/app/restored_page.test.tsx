@@ -18,11 +18,11 @@ import {
   requestUnavailableMessage,
   RestoredPage,
 } from './restored_page';
-import { HomeRoute, type RouteName } from './routes';
-import { createFakeServices } from './services_fake';
-import { fail, type FakeReply, networkDown, ok } from './testing/fake_backend';
+import { HomeRoute, type RouteName } from '../contracts/routes';
+import { createFakeServices } from '../contracts/services_fake';
+import { fail, type FakeReply, networkDown, ok } from '../network/testing/fake_backend';
 import { renderPage } from './testing/render_page';
-import { storeSignedInUser } from './testing/session';
+import { storeSignedInUser } from '../contracts/testing/session';
 
 /** What the restored page was handed, as one line of text. */
 function ShownPage(props: {

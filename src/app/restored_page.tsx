@@ -22,8 +22,8 @@ import {
   type RouteName,
   type RouteValue,
   StepRejectionReasonRouteArgs,
-} from './routes';
-import { useServices } from './services_context';
+} from '../contracts/routes';
+import { useServices } from '../widgets/services_context';
 import type { SessionGate } from './session_gate';
 
 export const requestLoadFailedMessage = 'This cash request could not be loaded.';

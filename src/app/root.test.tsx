@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Linking, Text } from 'react-native';
 
-import { sessionEndedMessage } from './app_session';
-import { fail, ok } from './testing/fake_backend';
-import { storeSignedInUser } from './testing/session';
+import { sessionEndedMessage } from '../session/app_session';
+import { fail, ok } from '../network/testing/fake_backend';
+import { storeSignedInUser } from '../contracts/testing/session';
 import { appConfigJson, cashRequestJson, dashboardJson } from '../model/testing/fixtures';
 import { homeOpeningDelayMs } from '../screens/home/home_view_model';
 import { useViewContext } from '../widgets/view_context_provider';
@@ -17,7 +17,7 @@ import {
 } from './page_failure_view';
 import { MyApp } from './root';
 import { routePages } from './route_pages';
-import { createFakeServices } from './services_fake';
+import { createFakeServices } from '../contracts/services_fake';
 
 function BrokenPage(): React.ReactElement {
   throw new Error('cannot draw this page');

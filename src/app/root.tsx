@@ -13,12 +13,12 @@ import { ViewContextProvider } from '../widgets/view_context_provider';
 import { AppRouter, AppRouterView } from './app_router';
 import { HomeViewModel } from '../screens/home/home_view_model';
 import { ErrorBoundary } from './error_boundary';
-import { leaveForSignIn } from './leave_for_sign_in';
+import { leaveForSignIn } from '../screens/leave_for_sign_in';
 import { appFailedMessage, MessageWithWayBack, startAgainLabel } from './page_failure_view';
 import { routePages, type RoutePages } from './route_pages';
-import { LoginRoute } from './routes';
-import type { AppServices } from './services';
-import { ServicesProvider } from './services_context';
+import { LoginRoute } from '../contracts/routes';
+import type { AppServices } from '../contracts/services';
+import { ServicesProvider } from '../widgets/services_context';
 import { SessionGate } from './session_gate';
 import { createViewModelRegistry } from './view_models';
 

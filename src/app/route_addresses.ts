@@ -5,7 +5,7 @@ import {
   routeDefinition,
   type RouteName,
   type RouteValue,
-} from './routes';
+} from '../contracts/routes';
 
 /**
  * What a page's address carries besides its path: the query of its web address and of its

@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import type { PageProps, RouteName } from './routes';
+import type { PageProps, RouteName } from '../contracts/routes';
 
 /** The page shown for each route; it receives its route record's fields as props. */
 export type RoutePages = { [N in RouteName]: React.ComponentType<PageProps<N>> };

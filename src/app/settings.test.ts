@@ -1,13 +1,8 @@
-import {
-  ServerAddressError,
-  resolveServerBaseUrl,
-  webBuildNumber,
-  webVersionName,
-} from './settings';
+import { ServerAddressError, resolveServerBaseUrl } from './settings';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { buildNumber: '7', versionName: '1.2.0' } } },
+  default: { expoConfig: { extra: {} } },
 }));
 
 describe('resolveServerBaseUrl', () => {
@@ -120,9 +115,4 @@ describe('resolveServerBaseUrl in a release build', () => {
       expect(() => development(address)).toThrow('is not an http or https address');
     },
   );
-});
-
-it('reads the web build number and version name from the build', () => {
-  expect(webBuildNumber()).toBe('7');
-  expect(webVersionName()).toBe('1.2.0');
 });

@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { buildExtra as readBuildExtra, settingText } from '../platform/build_settings';
 
 /** Where a development build looks for the server when the build names none. */
 export const nativeDefaultServerBaseUrl = 'http://127.0.0.1:8080/';
@@ -79,22 +80,11 @@ function chosenServerBaseUrl(
   origin: string | null,
   isDevelopmentBuild: boolean,
 ): string | null {
-  const configured = textOrNull(extra.serverBaseUrl);
+  const configured = settingText(extra.serverBaseUrl);
   if (configured !== null) return withFinalSlash(configured);
   if (platformOS === 'web')
     return origin !== null ? withFinalSlash(origin) : nativeDefaultServerBaseUrl;
   return isDevelopmentBuild ? nativeDefaultServerBaseUrl : null;
-}
-
-/** The build number on web, where there is no installed package to ask. */
-export function webBuildNumber(): string | null {
-  const value = buildExtra().buildNumber;
-  return typeof value === 'number' ? String(value) : textOrNull(value);
-}
-
-/** The version name on web, where there is no installed package to ask. */
-export function webVersionName(): string | null {
-  return textOrNull(buildExtra().versionName);
 }
 
 /**
@@ -102,23 +92,17 @@ export function webVersionName(): string | null {
  * PENNIVO_ORGANISATION_NAME (the server's configuration carries no such name); null when unset.
  */
 export function organisationName(): string | null {
-  return textOrNull(buildExtra().organisationName);
+  return settingText(buildExtra().organisationName);
 }
 
 function buildExtra(): BuildExtra {
-  return (Constants.expoConfig?.extra ?? {}) as BuildExtra;
+  return readBuildExtra() as BuildExtra;
 }
 
 function pageOrigin(): string | null {
   if (typeof window === 'undefined' || !window.location) return null;
   const origin = window.location.origin;
   return origin && origin !== 'null' ? origin : null;
-}
-
-function textOrNull(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return text === '' ? null : text;
 }
 
 function withFinalSlash(address: string): string {

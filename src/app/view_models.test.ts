@@ -9,12 +9,12 @@ import { DashboardViewModel } from '../screens/dashboard/dashboard_view_model';
 import { HomeViewModel } from '../screens/home/home_view_model';
 import { LoginViewModel } from '../screens/login/login_view_model';
 import { SplashViewModel } from '../screens/splash/splash_view_model';
-import { leaveForSignIn } from './leave_for_sign_in';
-import { LoginRoute } from './routes';
-import { createFakeServices } from './services_fake';
-import { fail } from './testing/fake_backend';
-import { storeSignedInUser } from './testing/session';
-import { FakeNavigator } from './view_context_fake';
+import { leaveForSignIn } from '../screens/leave_for_sign_in';
+import { LoginRoute } from '../contracts/routes';
+import { createFakeServices } from '../contracts/services_fake';
+import { fail } from '../network/testing/fake_backend';
+import { storeSignedInUser } from '../contracts/testing/session';
+import { FakeNavigator } from '../contracts/view_context_fake';
 import { createViewModelRegistry } from './view_models';
 
 describe('createViewModelRegistry', () => {

@@ -16,7 +16,7 @@ import { PasswordVerificationCodeViewModel } from '../screens/password_verificat
 import { SettingsViewModel } from '../screens/settings/settings_view_model';
 import { SignupViewModel } from '../screens/signup/signup_view_model';
 import { SplashViewModel } from '../screens/splash/splash_view_model';
-import type { AppServices } from './services';
+import type { AppServices } from '../contracts/services';
 
 /** One view model per screen type, each built on its first lookup and kept for the whole run. */
 export function createViewModelRegistry(services: AppServices): ViewModelRegistry {

@@ -3,7 +3,7 @@ import { HomeViewModel } from '../screens/home/home_view_model';
 import { LoginViewModel } from '../screens/login/login_view_model';
 import { SplashViewModel } from '../screens/splash/splash_view_model';
 import { laterScript } from './later_script';
-import type { AppServices } from './services';
+import type { AppServices } from '../contracts/services';
 
 /**
  * One view model per screen type, each built on its first lookup and kept for the whole run.

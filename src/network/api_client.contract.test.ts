@@ -36,9 +36,6 @@ import { SaveFcmToken } from './data/user/save_fcm_token';
 import { VerifyPasswordCodeRequest } from './data/user/verify_password_code_request';
 import { ApiError } from './http_errors';
 
-// The app's records pull in its UI helpers, which import react-native; only Keyboard is touched.
-jest.mock('react-native', () => ({ Keyboard: { dismiss: () => undefined } }));
-
 /** The session of the signed-in user, holding the token the client's own login answered. */
 class ContractSession implements CallSession {
   epoch = 0;

@@ -1,4 +1,3 @@
-import type { AppServices } from '../app/services';
 import type { LocalFile } from '../platform/files/types';
 import { AppConfigResponse } from './data/app_config/app_config_response';
 import type { AddBankRequest } from './data/bank/add_bank_request';
@@ -26,7 +25,7 @@ import type { VerifyPasswordCodeRequest } from './data/user/verify_password_code
 import type { QueryValues } from './http_address';
 import { createHttpClient, send, type HttpClient } from './http_client';
 import { ApiError, SessionEndedError } from './http_errors';
-import type { FormBody } from './http_form';
+import type { FormBody, PlatformOS } from './http_form';
 
 /**
  * Where authenticated calls get the access token, and whom they tell when the server refuses it.
@@ -359,14 +358,19 @@ export class ApiClient {
   }
 }
 
+/** What the client is built on: the platform's fetch and the server it talks to. */
+export interface ApiClientDeps {
+  fetch: typeof fetch;
+  /** Server root: scheme, host (and port) and a final "/". */
+  serverBaseUrl: string;
+  platformOS: PlatformOS;
+}
+
 /**
  * The app's client: the server's "/api/" prefix on the platform's fetch, with the session that
  * gives authenticated calls their token.
  */
-export function apiClientFor(
-  services: Pick<AppServices, 'fetch' | 'serverBaseUrl' | 'platformOS'>,
-  session?: CallSession,
-): ApiClient {
+export function apiClientFor(services: ApiClientDeps, session?: CallSession): ApiClient {
   const httpClient = createHttpClient(services.fetch, services.platformOS, {
     contentType: 'application/json',
   });

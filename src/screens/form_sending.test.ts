@@ -1,5 +1,5 @@
-import { createFakeServices } from '../app/services_fake';
-import { FakeViewContext } from '../app/view_context_fake';
+import { createFakeServices } from '../contracts/services_fake';
+import { FakeViewContext } from '../contracts/view_context_fake';
 import { ChangeNotifier } from '../core/change_notifier';
 import { ApiError, NoAnswerError, SessionEndedError } from '../network/http_errors';
 import { sendFromForm, type SendingOptions } from './form_sending';

@@ -1,6 +1,7 @@
-import type { AppServices } from '../app/services';
-import type { ViewContext } from '../app/view_context';
-import { SessionEndedError, showServerMessage } from '../network/network_helpers';
+import type { AppServices } from '../contracts/services';
+import type { ViewContext } from '../contracts/view_context';
+import { SessionEndedError } from '../network/network_helpers';
+import { showServerMessage } from '../contracts/view_context_helpers';
 import { errorText } from '../util/error_text';
 
 /** The part of a form's view model that one sending drives. */

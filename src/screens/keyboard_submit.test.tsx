@@ -5,10 +5,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { createFakeServices, type FakeServices } from '../app/services_fake';
-import { ok } from '../app/testing/fake_backend';
+import { createFakeServices, type FakeServices } from '../contracts/services_fake';
+import { ok } from '../network/testing/fake_backend';
 import { renderPage, type RenderedPage } from '../app/testing/render_page';
-import { storeSignedInUser } from '../app/testing/session';
+import { storeSignedInUser } from '../contracts/testing/session';
 import { CashRequest } from '../model/cash_request';
 import { cashRequestJson, costCenterJson, departmentJson } from '../model/testing/fixtures';
 import { AddBankPage } from './add_bank/add_bank_page';

@@ -7,10 +7,10 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { createFakeServices } from '../app/services_fake';
-import { ok } from '../app/testing/fake_backend';
+import { createFakeServices } from '../contracts/services_fake';
+import { ok } from '../network/testing/fake_backend';
 import { renderPage } from '../app/testing/render_page';
-import { storeSignedInUser } from '../app/testing/session';
+import { storeSignedInUser } from '../contracts/testing/session';
 import { dashboardJson } from '../model/testing/fixtures';
 import { scriptEditorEntry } from './add_cash_request/testing/editor_backend';
 import { AddCashRequestViewModel } from './add_cash_request/add_cash_request_view_model';

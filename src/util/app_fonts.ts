@@ -1,8 +1,5 @@
 import type { TextStyle } from 'react-native';
 
-import { ChangeNotifier } from '../core/change_notifier';
-import { loadFontFiles } from '../platform/fonts';
-
 /** The app's one typeface. */
 export const appFontFamily = 'Inter';
 
@@ -18,12 +15,6 @@ export const appFontFaces = {
 
 export type AppFontFace = (typeof appFontFaces)[keyof typeof appFontFaces];
 
-const fontFiles: Record<AppFontFace, number> = {
-  Inter_400Regular: require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'),
-  Inter_500Medium: require('@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf'),
-  Inter_700Bold: require('@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'),
-};
-
 /** The face for a text weight: 500 and 600 are medium, 700 and heavier bold, the rest regular. */
 export function fontFaceFor(weight: TextStyle['fontWeight']): AppFontFace {
   const numeric =
@@ -36,29 +27,3 @@ export function fontFaceFor(weight: TextStyle['fontWeight']): AppFontFace {
 /** What the browser draws with until the face has arrived, and for characters Inter lacks. */
 export const fallbackFontStack =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
-
-/** Whether the faces have loaded; texts drawn before then use the platform's font. */
-class AppFonts extends ChangeNotifier {
-  private ready = false;
-
-  get isLoaded(): boolean {
-    return this.ready;
-  }
-
-  markLoaded(): void {
-    if (this.ready) return;
-    this.ready = true;
-    this.notifyListeners();
-  }
-}
-
-export const appFonts = new AppFonts();
-
-/**
- * Loads the three faces. Nothing waits for it: the first screen is drawn at once in the
- * platform's font, and on the web the faces swap in when they arrive.
- */
-export async function loadAppFonts(): Promise<void> {
-  await loadFontFiles(fontFiles);
-  appFonts.markLoaded();
-}

@@ -1,14 +1,9 @@
-import { Keyboard } from 'react-native';
-
-import { FakeViewContext } from '../app/view_context_fake';
 import {
   capitalize,
-  datePicker,
   formatMoney,
   formatterNumberThousands,
   getFileExtension,
   getFileName,
-  hideKeyBoard,
   isNumeric,
   removeCommas,
   sumBy,
@@ -125,45 +120,5 @@ describe('sumBy', () => {
   it('adds the selected values in order, from 0', () => {
     expect(sumBy([], (n: number) => n)).toBe(0);
     expect(sumBy([{ amount: 1000 }, { amount: 250.5 }], (item) => item.amount)).toBe(1250.5);
-  });
-});
-
-describe('hideKeyBoard', () => {
-  it('dismisses the keyboard', () => {
-    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
-    hideKeyBoard({});
-    expect(dismiss).toHaveBeenCalledTimes(1);
-    dismiss.mockRestore();
-  });
-});
-
-describe('datePicker', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ now: new Date(2024, 5, 15, 10, 30) });
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-
-  it('offers thirty years either side and reports the chosen date as yyyy-MM-dd', async () => {
-    const context = new FakeViewContext();
-    context.nextPickedDate = new Date(2024, 6, 3);
-    const callback = jest.fn();
-    await datePicker(context, callback);
-    expect(context.datePicks).toEqual([
-      {
-        initial: new Date(2024, 5, 15, 10, 30),
-        first: new Date(1994, 0, 1),
-        last: new Date(2054, 0, 1),
-      },
-    ]);
-    expect(callback).toHaveBeenCalledWith('2024-07-03');
-  });
-
-  it('reports nothing when the user cancels', async () => {
-    const context = new FakeViewContext();
-    const callback = jest.fn();
-    await datePicker(context, callback);
-    expect(callback).not.toHaveBeenCalled();
   });
 });

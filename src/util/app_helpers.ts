@@ -1,6 +1,4 @@
-import type { ViewContext } from '../app/view_context';
 import { groupThousands, roundScaledHalfAwayFromZero, toFixedExact } from './app_helpers_numbers';
-import { dateFormat } from './time_helpers';
 
 /**
  * The amount rounded to a whole number (a half away from zero) and grouped with ",",
@@ -54,26 +52,6 @@ export function capitalize(text: string): string {
 }
 
 export { sumBy } from './list_utils';
-
-// Kept apart so that a form's button needs none of the formatting helpers.
-export { hideKeyBoard } from './keyboard';
-
-/**
- * Offers a date from 1 January thirty years back to 1 January thirty years ahead, starting
- * on now; reports a chosen date as "yyyy-MM-dd" and nothing when the user cancels.
- */
-export async function datePicker(
-  context: ViewContext,
-  callback: (text: string) => void,
-): Promise<void> {
-  const now = new Date();
-  const picked = await context.pickDate({
-    initial: now,
-    first: new Date(now.getFullYear() - 30, 0, 1),
-    last: new Date(now.getFullYear() + 30, 0, 1),
-  });
-  if (picked) callback(dateFormat(picked, 'yyyy-MM-dd'));
-}
 
 /** Integers as their digits (512, -2000); other numbers as their shortest exact text (12.5). */
 function ordinaryText(value: number): string {

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useServices } from '../app/services_context';
+import { useServices } from './services_context';
 import { ChangeNotifier } from '../core/change_notifier';
 import type { Document } from '../model/document';
 import { shownFileName } from '../platform/files/safe_file_name';
@@ -13,7 +13,7 @@ import {
   documentDownloadAddress,
   downloadFile,
   type DownloadProgressReceiver,
-} from './download_file';
+} from '../contracts/download_file';
 import { ListCard } from './list_card';
 import { useViewContext } from './view_context_provider';
 

@@ -4,19 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { shownFileName } from '../platform/files/safe_file_name';
 import type { LocalFile } from '../platform/files/types';
 import { textColor } from '../util/app_colors';
-import { getFileExtension, getFileName } from '../util/app_helpers';
+import { getFileExtension } from '../util/app_helpers';
+import { pickedFileName } from '../util/file_types';
 import { fileIcon } from './all_common';
 import { Text } from './app_text';
 import { RemoveCircleIcon } from './icons';
 import { ListCard } from './list_card';
-
-/**
- * The name a picked file is shown by. Pickers often hand out a copy under a generated name (and
- * the web an object URL), so the file's own name comes first and the path's last piece after.
- */
-export function pickedFileName(file: Pick<LocalFile, 'path'> & { name?: string }): string {
-  return file.name || getFileName(file.path);
-}
 
 /** The files picked on the device for upload, each with a remove icon. */
 export function FileListHolderView({

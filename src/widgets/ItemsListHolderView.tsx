@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CashRequestItemsRoute } from '../app/routes';
+import { CashRequestItemsRoute } from '../contracts/routes';
 import type { Item } from '../model/item';
 import { greyText, primaryColor, textColor } from '../util/app_colors';
 import { formatMoney } from '../util/app_helpers';

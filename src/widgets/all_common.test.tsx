@@ -2,17 +2,16 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeViewContext } from '../app/view_context_fake';
+import { FakeViewContext } from '../contracts/view_context_fake';
 import {
   appBar,
-  aweSomeDialog,
   fileIcon,
   fileIconSource,
   loadingView,
-  showSnackBar,
   statusTagLabel,
   tagLabel,
 } from './all_common';
+import { aweSomeDialog, showSnackBar } from '../contracts/view_context_helpers';
 import { hostViewAbove } from './testing/host_tree';
 
 const docImage = require('../../assets/images/doc.png');

@@ -1,58 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import type { DialogKind, SnackBarAction, ViewContext } from '../app/view_context';
 import { accentColor, onAccentColor, primaryColor, statusTag, white } from '../util/app_colors';
 import { Text } from './app_text';
-import { defaultSnackBarAction } from './snack_bar_queue';
 
 export { appBar } from './app_bar';
-
-/** Queues a snack bar with the message; without an action it offers "Ok", which only closes it. */
-export function showSnackBar(
-  context: ViewContext,
-  message: string,
-  { action }: { action?: SnackBarAction } = {},
-): void {
-  context.showSnackBar(message, action ?? defaultSnackBarAction);
-}
-
-/**
- * Shows the animated dialog and returns at once. OK (and Cancel, shown only with its handler)
- * close the dialog before their handler runs; a tap outside closes it only when dismissible.
- */
-export function aweSomeDialog(
-  onOk: () => void,
-  context: ViewContext,
-  text: string,
-  kind: DialogKind,
-  dismissible: boolean,
-  {
-    btnCancelOnPress,
-    btnCancelText,
-    btnOkText = 'Ok',
-    title = '',
-    onBack,
-  }: {
-    btnCancelOnPress?: () => void;
-    onBack?: () => void;
-    btnCancelText?: string;
-    btnOkText?: string;
-    title?: string;
-  } = {},
-): void {
-  context.showDialog({
-    onOk,
-    text,
-    kind,
-    dismissible,
-    btnCancelOnPress,
-    btnCancelText,
-    btnOkText,
-    title,
-    onBack,
-  });
-}
 
 /** What screens show in place of their content while it loads. */
 export function loadingView(): React.ReactElement {

@@ -14,7 +14,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { appFonts, fallbackFontStack, fontFaceFor } from '../util/app_fonts';
+import { fallbackFontStack, fontFaceFor } from '../util/app_fonts';
+import { appFonts } from './app_fonts_loading';
 
 const isWeb = Platform.OS === 'web';
 /** React Native's own size for a text that sets none. */

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { ViewContext } from '../app/view_context';
+import type { ViewContext } from '../contracts/view_context';
 import { primaryColor } from '../util/app_colors';
 import { hideKeyBoard } from '../util/keyboard';
 import type { MaterialColor } from '../util/color_helpers';

@@ -2,7 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { datePicker } from '../util/app_helpers';
+import { datePicker } from '../contracts/view_context_helpers';
 import { DatePickerQueue } from './date_picker_queue';
 import { DatePickerHost as BrowserDatePickerHost } from './date_picker_host.web';
 import { renderWithHosts } from './testing/render_with_hosts';

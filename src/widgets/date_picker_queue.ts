@@ -1,4 +1,4 @@
-import type { DatePickerRequest } from '../app/view_context';
+import type { DatePickerRequest } from '../contracts/view_context';
 import { ChangeNotifier } from '../core/change_notifier';
 
 export interface DatePickerEntry extends DatePickerRequest {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { aweSomeDialog } from './all_common';
+import { aweSomeDialog } from '../contracts/view_context_helpers';
 import { DialogQueue } from './dialog_queue';
 import { renderWithHosts } from './testing/render_with_hosts';
 

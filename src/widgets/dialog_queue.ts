@@ -1,4 +1,4 @@
-import type { DialogRequest } from '../app/view_context';
+import type { DialogRequest } from '../contracts/view_context';
 import { ChangeNotifier } from '../core/change_notifier';
 
 export interface DialogEntry extends DialogRequest {

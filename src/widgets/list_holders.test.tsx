@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { CashRequestItemsRoute } from '../app/routes';
-import { createFakeServices, type FakeServices } from '../app/services_fake';
-import { ServicesProvider } from '../app/services_context';
-import { FakeViewContext } from '../app/view_context_fake';
+import { CashRequestItemsRoute } from '../contracts/routes';
+import { createFakeServices, type FakeServices } from '../contracts/services_fake';
+import { ServicesProvider } from './services_context';
+import { FakeViewContext } from '../contracts/view_context_fake';
 import { ChangeNotifier } from '../core/change_notifier';
 import { DocumentListHolderView } from './DocumentListHolderView';
 import { FileListHolderView } from './FileListHolderView';

@@ -1,8 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 
-import { laterScript, onLaterScript } from '../app/later_script';
 import type { DatePickerQueue } from './date_picker_queue';
 import type { DialogQueue } from './dialog_queue';
+import { laterHosts, onLaterHosts } from './later_hosts';
 
 /**
  * The hosts of dialogs and calendars come with the web build's second script: only its pages
@@ -10,7 +10,7 @@ import type { DialogQueue } from './dialog_queue';
  * all along, so nothing asked for is lost.
  */
 function useLaterScript() {
-  return useSyncExternalStore(onLaterScript, laterScript);
+  return useSyncExternalStore(onLaterHosts, laterHosts);
 }
 
 export function DialogHost({ queue }: { queue: DialogQueue }) {

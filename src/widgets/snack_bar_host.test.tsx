@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { ViewContext } from '../app/view_context';
-import { showSnackBar } from './all_common';
+import type { ViewContext } from '../contracts/view_context';
+import { showSnackBar } from '../contracts/view_context_helpers';
 import { BusyButton } from './busy_button';
 import { SnackBarQueue } from './snack_bar_queue';
 import { renderWithHosts } from './testing/render_with_hosts';

@@ -1,4 +1,5 @@
-import type { SnackBarAction } from '../app/view_context';
+import type { SnackBarAction } from '../contracts/view_context';
+import { defaultSnackBarAction } from '../contracts/view_context_helpers';
 import { ChangeNotifier } from '../core/change_notifier';
 
 export const snackBarDurationMs = 10_000;
@@ -11,8 +12,6 @@ export interface SnackBarEntry {
   /** The page that showed it (see PageViewContext); null for the app's own messages. */
   owner: object | null;
 }
-
-export const defaultSnackBarAction: SnackBarAction = { label: 'Ok' };
 
 /**
  * Shows one snack bar at a time. A new one replaces the one on screen at once, so what the user

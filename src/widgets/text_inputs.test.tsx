@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
 import { BusyButton } from './busy_button';
-import { Form, type FormKey, type TextController, useFormKey, useTextController } from './form';
+import { Form, type FormKey, useFormKey, useTextController } from './form';
+import { type TextController } from './text_controller';
 import {
   clampHeight,
   dropDown,

@@ -14,7 +14,8 @@ import { grey, greyText, primaryColor, textColor, white } from '../util/app_colo
 import { lightTheme } from '../util/app_themes';
 import { AppModal } from './app_modal';
 import { scalable, Text, TextInput } from './app_text';
-import { type TextController, useControllerText, useFormField, type Validator } from './form';
+import { useControllerText, useFormField, type Validator } from './form';
+import { type TextController } from './text_controller';
 import { useFormScroller } from './form_scroll_view';
 import { ArrowDropDownIcon } from './icons';
 import { dropDownShadow, fieldShadow } from './shadows';

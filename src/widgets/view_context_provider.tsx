@@ -9,7 +9,7 @@ import React, {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Navigator, ViewContext } from '../app/view_context';
+import type { Navigator, ViewContext } from '../contracts/view_context';
 import { DatePickerQueue } from './date_picker_queue';
 import { DialogQueue } from './dialog_queue';
 import { DatePickerHost, DialogHost } from './root_hosts';

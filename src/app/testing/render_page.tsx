@@ -4,9 +4,9 @@ import React from 'react';
 import { ViewModelProvider } from '../../core/view_model_hooks';
 import type { ViewModelRegistry } from '../../core/view_model_registry';
 import { ProvideViewContext } from '../../widgets/view_context_provider';
-import { ServicesProvider } from '../services_context';
-import { createFakeServices, type FakeServices } from '../services_fake';
-import { FakeNavigator, FakeViewContext } from '../view_context_fake';
+import { ServicesProvider } from '../../widgets/services_context';
+import { createFakeServices, type FakeServices } from '../../contracts/services_fake';
+import { FakeNavigator, FakeViewContext } from '../../contracts/view_context_fake';
 import { createViewModelRegistry } from '../view_models';
 
 export interface RenderPageOptions {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { createFakeServices } from '../../app/services_fake';
-import { networkDown, ok } from '../../app/testing/fake_backend';
+import { createFakeServices } from '../../contracts/services_fake';
+import { networkDown, ok } from '../../network/testing/fake_backend';
 import { renderPage, type RenderPageOptions } from '../../app/testing/render_page';
-import { storeSignedInUser } from '../../app/testing/session';
+import { storeSignedInUser } from '../../contracts/testing/session';
 import { bankJson } from '../../model/testing/fixtures';
 import { AddBankPage } from './add_bank_page';
 

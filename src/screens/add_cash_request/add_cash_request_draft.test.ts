@@ -1,6 +1,6 @@
-import { createFakeServices, type FakeServices } from '../../app/services_fake';
-import { fail, ok } from '../../app/testing/fake_backend';
-import { FakeViewContext } from '../../app/view_context_fake';
+import { createFakeServices, type FakeServices } from '../../contracts/services_fake';
+import { fail, ok } from '../../network/testing/fake_backend';
+import { FakeViewContext } from '../../contracts/view_context_fake';
 import type { JsonObject } from '../../core/json_record';
 import { CashRequest } from '../../model/cash_request';
 import { editorDraftJson } from '../../model/testing/editor_draft_fixtures';
@@ -11,8 +11,8 @@ import {
   editorItemJson,
   OWNER_ID,
 } from '../../model/testing/fixtures';
-import { SharedPrefs } from '../../util/shared_prefs';
-import { TextController } from '../../widgets/form';
+import { SharedPrefs } from '../../session/shared_prefs';
+import { TextController } from '../../widgets/text_controller';
 import { AddCashRequestViewModel } from './add_cash_request_view_model';
 import { draftWriteDelayMs } from './editor_draft_keeper';
 import { pickedFile, scriptEditorEntry } from './testing/editor_backend';

@@ -6,8 +6,8 @@ import {
   CashRequestItemsRoute,
   ConfirmCashRequestRoute,
   ConfirmCashRequestRouteArgs,
-} from '../../app/routes';
-import { createFakeServices } from '../../app/services_fake';
+} from '../../contracts/routes';
+import { createFakeServices } from '../../contracts/services_fake';
 import { renderPage, type RenderPageOptions } from '../../app/testing/render_page';
 import { CashRequest } from '../../model/cash_request';
 import { Item } from '../../model/item';

@@ -1,12 +1,12 @@
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../widgets/services_context';
 import { useViewModel } from '../../core/view_model_hooks';
 import type { Bank } from '../../model/bank';
 import type { CashRequest } from '../../model/cash_request';
 import { backgroundColor, textColor, white } from '../../util/app_colors';
-import { hideKeyBoard } from '../../util/app_helpers';
+import { hideKeyBoard } from '../../util/keyboard';
 import {
   mobileMoneyNumberError,
   mobileMoneyNumberHint,

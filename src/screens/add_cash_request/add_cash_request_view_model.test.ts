@@ -3,10 +3,10 @@ import {
   CashRequestItemsRoute,
   ConfirmCashRequestRoute,
   ConfirmCashRequestRouteArgs,
-} from '../../app/routes';
-import { createFakeServices, type FakeServices } from '../../app/services_fake';
-import { fail, networkDown, ok } from '../../app/testing/fake_backend';
-import { FakeViewContext } from '../../app/view_context_fake';
+} from '../../contracts/routes';
+import { createFakeServices, type FakeServices } from '../../contracts/services_fake';
+import { fail, networkDown, ok } from '../../network/testing/fake_backend';
+import { FakeViewContext } from '../../contracts/view_context_fake';
 import type { JsonObject } from '../../core/json_record';
 import { CashRequest } from '../../model/cash_request';
 import {
@@ -17,7 +17,7 @@ import {
   documentJson,
   type FixtureOverrides,
 } from '../../model/testing/fixtures';
-import { TextController } from '../../widgets/form';
+import { TextController } from '../../widgets/text_controller';
 import { addBankChoice, AddCashRequestViewModel } from './add_cash_request_view_model';
 import {
   editorBanks,

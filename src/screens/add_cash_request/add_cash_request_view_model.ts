@@ -3,9 +3,9 @@ import {
   CashRequestItemsRoute,
   ConfirmCashRequestRoute,
   ConfirmCashRequestRouteArgs,
-} from '../../app/routes';
-import type { AppServices } from '../../app/services';
-import type { Navigator, ViewContext } from '../../app/view_context';
+} from '../../contracts/routes';
+import type { AppServices } from '../../contracts/services';
+import type { Navigator, ViewContext } from '../../contracts/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ClearsOnSignOut } from '../../core/view_model_registry';
 import { Bank } from '../../model/bank';
@@ -23,9 +23,9 @@ import { SessionEndedError } from '../../network/network_helpers';
 import type { LocalFile } from '../../platform/files/types';
 import { removeCommas } from '../../util/app_helpers';
 import { type CountryCode, localCountryFor } from '../../util/mobile_money_country';
-import { SharedPrefs } from '../../util/shared_prefs';
-import { aweSomeDialog, showSnackBar } from '../../widgets/all_common';
-import type { TextController } from '../../widgets/form';
+import { SharedPrefs } from '../../session/shared_prefs';
+import { aweSomeDialog, showSnackBar } from '../../contracts/view_context_helpers';
+import type { TextController } from '../../widgets/text_controller';
 import { failSending } from '../form_sending';
 import { PageVisits } from '../page_visits';
 import {
@@ -49,7 +49,7 @@ import {
 } from './add_cash_request_texts';
 import { editorItemOf } from './edit_items';
 import { type DraftContent, EditorDraftKeeper } from './editor_draft_keeper';
-import { isSupportedFileExtension, pickedFileExtension } from './file_types';
+import { isSupportedFileExtension, pickedFileExtension } from '../../util/file_types';
 import { itemsAfterSave } from './saved_items';
 import { errorText } from '../../util/error_text';
 

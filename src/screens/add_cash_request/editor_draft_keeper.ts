@@ -2,7 +2,7 @@ import type { Bank } from '../../model/bank';
 import { DraftFile, EditorDraft, editorDraftVersion } from '../../model/editor_draft';
 import type { Item } from '../../model/item';
 import type { LocalFile } from '../../platform/files/types';
-import type { SharedPrefs } from '../../util/shared_prefs';
+import type { SharedPrefs } from '../../session/shared_prefs';
 
 /** How long the editor waits after the last change before it writes the draft. */
 export const draftWriteDelayMs = 500;

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { createFakeServices } from '../../app/services_fake';
+import { createFakeServices } from '../../contracts/services_fake';
 import { renderPage } from '../../app/testing/render_page';
 import { AppDownloadPage } from './app_download_page';
 

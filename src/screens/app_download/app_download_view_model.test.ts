@@ -1,5 +1,5 @@
-import { createFakeServices } from '../../app/services_fake';
-import { FakeViewContext } from '../../app/view_context_fake';
+import { createFakeServices } from '../../contracts/services_fake';
+import { FakeViewContext } from '../../contracts/view_context_fake';
 import { apkMimeType, AppDownloadViewModel, progressPercent } from './app_download_view_model';
 
 function setUp() {

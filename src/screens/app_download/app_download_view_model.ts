@@ -1,5 +1,5 @@
-import type { AppServices } from '../../app/services';
-import type { ViewContext } from '../../app/view_context';
+import type { AppServices } from '../../contracts/services';
+import type { ViewContext } from '../../contracts/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { DownloadProgress } from '../../platform/files/types';
 

@@ -1,11 +1,12 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ApprovalStage } from '../../app/routes';
+import type { ApprovalStage } from '../../contracts/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import type { CashRequest } from '../../model/cash_request';
 import { ApproveCashRequest } from '../../network/data/cash_requests/approve_cash_request';
-import { appBar, showSnackBar } from '../../widgets/all_common';
+import { appBar } from '../../widgets/all_common';
+import { showSnackBar } from '../../contracts/view_context_helpers';
 import { BusyButton } from '../../widgets/busy_button';
 import { DecisionSummary } from '../../widgets/decision_summary';
 import { Form, useFormKey, useTextController } from '../../widgets/form';

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { hideKeyBoard } from '../../util/app_helpers';
-import type { TextController } from '../../widgets/form';
+import { hideKeyBoard } from '../../util/keyboard';
+import type { TextController } from '../../widgets/text_controller';
 import { dropDown, textFieldInput } from '../../widgets/text_inputs';
 import { reasonValidator } from './reason_validator';
 import { selectStatusPlaceholder, type StatusChoice } from './status_choice';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import React from 'react';
 
-import { AddBankRoute } from '../../app/routes';
-import { createFakeServices } from '../../app/services_fake';
-import { fail, type FakeReply, networkDown, ok } from '../../app/testing/fake_backend';
+import { AddBankRoute } from '../../contracts/routes';
+import { createFakeServices } from '../../contracts/services_fake';
+import { fail, type FakeReply, networkDown, ok } from '../../network/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
-import { storeSignedInUser } from '../../app/testing/session';
+import { storeSignedInUser } from '../../contracts/testing/session';
 import { bankJson } from '../../model/testing/fixtures';
 import { BankListPage, banksLoadFailedMessage, oddBankRowColor } from './bank_list_page';
 import { BankListViewModel } from './bank_list_view_model';

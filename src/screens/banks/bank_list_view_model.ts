@@ -1,6 +1,6 @@
-import { AddBankRoute } from '../../app/routes';
-import type { AppServices } from '../../app/services';
-import type { ViewContext } from '../../app/view_context';
+import { AddBankRoute } from '../../contracts/routes';
+import type { AppServices } from '../../contracts/services';
+import type { ViewContext } from '../../contracts/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ClearsOnSignOut } from '../../core/view_model_registry';
 import type { Bank } from '../../model/bank';

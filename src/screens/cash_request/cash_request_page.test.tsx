@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CashRequestDetailsRoute, CashRequestDetailsRouteArgs } from '../../app/routes';
-import { createFakeServices, type FakeServices } from '../../app/services_fake';
-import { networkDown, ok } from '../../app/testing/fake_backend';
+import { CashRequestDetailsRoute, CashRequestDetailsRouteArgs } from '../../contracts/routes';
+import { createFakeServices, type FakeServices } from '../../contracts/services_fake';
+import { networkDown, ok } from '../../network/testing/fake_backend';
 import { renderPage, type RenderedPage } from '../../app/testing/render_page';
-import { storeSignedInUser } from '../../app/testing/session';
+import { storeSignedInUser } from '../../contracts/testing/session';
 import {
   adminCashRequestPageJson,
   cashRequestItemJson,

@@ -15,7 +15,7 @@ import {
   AddCashRequestRouteArgs,
   CashRequestDetailsRoute,
   CashRequestDetailsRouteArgs,
-} from '../../app/routes';
+} from '../../contracts/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import type { CashRequest } from '../../model/cash_request';
 import { UserType } from '../../model/user';

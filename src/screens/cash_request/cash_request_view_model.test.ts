@@ -1,6 +1,6 @@
-import { createFakeServices, type FakeServices } from '../../app/services_fake';
-import { fail, networkDown, ok } from '../../app/testing/fake_backend';
-import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
+import { createFakeServices, type FakeServices } from '../../contracts/services_fake';
+import { fail, networkDown, ok } from '../../network/testing/fake_backend';
+import { storedAccessToken, storeSignedInUser } from '../../contracts/testing/session';
 import {
   adminCashRequestPageJson,
   cashRequestJson,
@@ -8,7 +8,7 @@ import {
   OWNER_ID,
   permissionJson,
 } from '../../model/testing/fixtures';
-import { SharedPrefs } from '../../util/shared_prefs';
+import { SharedPrefs } from '../../session/shared_prefs';
 import { CashRequestViewModel } from './cash_request_view_model';
 
 const STAFF_LIST = '/cash-request/list';

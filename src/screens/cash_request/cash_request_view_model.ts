@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../contracts/services';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ClearsOnSignOut } from '../../core/view_model_registry';
 import { awaitingMe, decidesRequests } from '../../model/awaiting_me';
@@ -6,7 +6,7 @@ import type { CashRequest } from '../../model/cash_request';
 import { type User, UserType } from '../../model/user';
 import type { ApiClient } from '../../network/api_client';
 import { SessionEndedError } from '../../network/network_helpers';
-import { SharedPrefs } from '../../util/shared_prefs';
+import { SharedPrefs } from '../../session/shared_prefs';
 import { errorText } from '../../util/error_text';
 
 /** Which of the loaded requests the list shows to a user with an inbox. */

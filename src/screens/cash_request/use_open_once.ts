@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
-import type { RouteValue } from '../../app/routes';
-import type { Navigator } from '../../app/view_context';
+import type { RouteValue } from '../../contracts/routes';
+import type { Navigator } from '../../contracts/view_context';
 
 /**
  * Pushes a route and resolves with the result it closes with; while a page pushed this way is

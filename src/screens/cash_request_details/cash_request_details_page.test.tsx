@@ -7,10 +7,10 @@ import {
   AddCashRequestRouteArgs,
   type ApproveRequestRouteArgs,
   type StepRejectionReasonRouteArgs,
-} from '../../app/routes';
-import { createFakeServices } from '../../app/services_fake';
-import { storeSignedInUser } from '../../app/testing/session';
-import { ok, type FakeReply } from '../../app/testing/fake_backend';
+} from '../../contracts/routes';
+import { createFakeServices } from '../../contracts/services_fake';
+import { storeSignedInUser } from '../../contracts/testing/session';
+import { ok, type FakeReply } from '../../network/testing/fake_backend';
 import { renderPage, type RenderedPage } from '../../app/testing/render_page';
 import { createViewModelRegistry } from '../../app/view_models';
 import { CashRequest } from '../../model/cash_request';

@@ -10,7 +10,7 @@ import {
   MakePaymentRoute,
   MakePaymentRouteArgs,
   type RouteValue,
-} from '../../app/routes';
+} from '../../contracts/routes';
 import { useViewModel, useViewModelRead } from '../../core/view_model_hooks';
 import type { CashRequest, UserData } from '../../model/cash_request';
 import { greyText, primaryColor, textColor, white } from '../../util/app_colors';

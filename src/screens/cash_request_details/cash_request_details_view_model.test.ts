@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { createFakeServices } from '../../app/services_fake';
-import { fail, networkDown, ok } from '../../app/testing/fake_backend';
-import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
-import { FakeViewContext } from '../../app/view_context_fake';
+import { createFakeServices } from '../../contracts/services_fake';
+import { fail, networkDown, ok } from '../../network/testing/fake_backend';
+import { storedAccessToken, storeSignedInUser } from '../../contracts/testing/session';
+import { FakeViewContext } from '../../contracts/view_context_fake';
 import { CashRequest } from '../../model/cash_request';
 import { cashRequestJson, type FixtureOverrides } from '../../model/testing/fixtures';
 import { PendingDecision } from '../pending_decision';

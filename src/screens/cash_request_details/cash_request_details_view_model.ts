@@ -1,5 +1,5 @@
-import type { AppServices } from '../../app/services';
-import type { ViewContext } from '../../app/view_context';
+import type { AppServices } from '../../contracts/services';
+import type { ViewContext } from '../../contracts/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ClearsOnSignOut } from '../../core/view_model_registry';
 import { CashRequest } from '../../model/cash_request';
@@ -10,7 +10,7 @@ import {
   documentDownloadAddress,
   downloadFile,
   type DownloadProgressReceiver,
-} from '../../widgets/download_file';
+} from '../../contracts/download_file';
 import { errorText } from '../../util/error_text';
 import { requestRoad, type KnownPerson, type RequestRoad } from '../../model/request_road';
 import { shareVoucher } from './voucher_sharing';

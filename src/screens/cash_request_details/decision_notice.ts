@@ -1,4 +1,4 @@
-import type { ApprovalStage } from '../../app/routes';
+import type { ApprovalStage } from '../../contracts/routes';
 import type { CashRequest } from '../../model/cash_request';
 import { PaidStatus, StepStatus } from '../../model/status';
 

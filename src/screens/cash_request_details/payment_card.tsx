@@ -9,7 +9,7 @@ import { greyText, textColor, white } from '../../util/app_colors';
 import { valueStyle } from '../../util/app_themes';
 import { Text } from '../../widgets/app_text';
 import { DocumentListHolderView } from '../../widgets/DocumentListHolderView';
-import type { DownloadProgressReceiver } from '../../widgets/download_file';
+import type { DownloadProgressReceiver } from '../../contracts/download_file';
 import { fieldShadow } from '../../widgets/shadows';
 
 const values = valueStyle();

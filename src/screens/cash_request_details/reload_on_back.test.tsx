@@ -9,11 +9,11 @@ import {
   CashRequestDetailsRouteArgs,
   HomeRoute,
   HomeRouteArgs,
-} from '../../app/routes';
-import { ServicesProvider } from '../../app/services_context';
-import { createFakeServices } from '../../app/services_fake';
-import { storeSignedInUser } from '../../app/testing/session';
-import { ok } from '../../app/testing/fake_backend';
+} from '../../contracts/routes';
+import { ServicesProvider } from '../../widgets/services_context';
+import { createFakeServices } from '../../contracts/services_fake';
+import { storeSignedInUser } from '../../contracts/testing/session';
+import { ok } from '../../network/testing/fake_backend';
 import { createViewModelRegistry } from '../../app/view_models';
 import { ViewModelProvider } from '../../core/view_model_hooks';
 import { CashRequest } from '../../model/cash_request';

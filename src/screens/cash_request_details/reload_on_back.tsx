@@ -1,7 +1,7 @@
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import { useContext, useRef } from 'react';
 
-import type { Navigator } from '../../app/view_context';
+import type { Navigator } from '../../contracts/view_context';
 
 function InterceptBack({ result, router }: { result: unknown; router: Navigator }) {
   const navigation = useContext(NavigationContext);

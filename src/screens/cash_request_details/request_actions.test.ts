@@ -1,7 +1,7 @@
 import type {
   PaymentRejectionReasonRouteArgs,
   StepRejectionReasonRouteArgs,
-} from '../../app/routes';
+} from '../../contracts/routes';
 import { CashRequest } from '../../model/cash_request';
 import {
   approvalReasonJson,

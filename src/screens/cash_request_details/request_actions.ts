@@ -9,7 +9,7 @@ import {
   type RouteValue,
   StepRejectionReasonRoute,
   StepRejectionReasonRouteArgs,
-} from '../../app/routes';
+} from '../../contracts/routes';
 import type { CashRequest } from '../../model/cash_request';
 import type { CashRequestApprovalReason } from '../../model/cash_request_approval_reason';
 import type { CashRequestPayment } from '../../model/cash_request_payment';

@@ -1,9 +1,9 @@
-import type { AppServices } from '../../app/services';
-import type { ViewContext } from '../../app/view_context';
+import type { AppServices } from '../../contracts/services';
+import type { ViewContext } from '../../contracts/view_context';
 import type { CashRequest } from '../../model/cash_request';
 import type { KnownPerson } from '../../model/request_road';
 import { errorText } from '../../util/error_text';
-import { showSnackBar } from '../../widgets/all_common';
+import { showSnackBar } from '../../contracts/view_context_helpers';
 import { paymentVoucherHtml, voucherFileName } from './payment_voucher';
 
 export const voucherUnavailableMessage = 'Sharing is not available on this device.';

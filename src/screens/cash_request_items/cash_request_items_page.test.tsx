@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { createFakeServices } from '../../app/services_fake';
+import { createFakeServices } from '../../contracts/services_fake';
 import { renderPage } from '../../app/testing/render_page';
 import { CashRequest } from '../../model/cash_request';
 import { cashRequestItemJson, cashRequestJson } from '../../model/testing/fixtures';
-import { TextController } from '../../widgets/form';
+import { TextController } from '../../widgets/text_controller';
 import { AddCashRequestViewModel } from '../add_cash_request/add_cash_request_view_model';
 import { scriptEditorEntry } from '../add_cash_request/testing/editor_backend';
 import {

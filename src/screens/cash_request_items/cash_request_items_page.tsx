@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useViewModel } from '../../core/view_model_hooks';
 import { backgroundColor } from '../../util/app_colors';
-import { formatMoney, hideKeyBoard, isNumeric, removeCommas } from '../../util/app_helpers';
+import { formatMoney, isNumeric, removeCommas } from '../../util/app_helpers';
+import { hideKeyBoard } from '../../util/keyboard';
 import { appBar, loadingView } from '../../widgets/all_common';
 import { appButton } from '../../widgets/buttons';
 import { Form, useFormKey, useTextController } from '../../widgets/form';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { LoginRoute } from '../../app/routes';
-import { ok } from '../../app/testing/fake_backend';
+import { LoginRoute } from '../../contracts/routes';
+import { ok } from '../../network/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { ChangePasswordPage } from './change_password_page';
 

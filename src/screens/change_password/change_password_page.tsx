@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { LoginRoute } from '../../app/routes';
+import { LoginRoute } from '../../contracts/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import { ChangePasswordRequest } from '../../network/data/user/change_password_request';
-import { aweSomeDialog } from '../../widgets/all_common';
+import { aweSomeDialog } from '../../contracts/view_context_helpers';
 import { Text } from '../../widgets/app_text';
 import { BusyButton } from '../../widgets/busy_button';
 import { useFormKey, useTextController } from '../../widgets/form';

@@ -1,4 +1,4 @@
-import type { ViewContext } from '../../app/view_context';
+import type { ViewContext } from '../../contracts/view_context';
 import type { ChangePasswordRequest } from '../../network/data/user/change_password_request';
 import { PasswordResetStepViewModel } from '../forgot_password/password_reset_step_view_model';
 

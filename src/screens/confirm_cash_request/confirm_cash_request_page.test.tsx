@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { createFakeServices } from '../../app/services_fake';
-import { networkDown, ok } from '../../app/testing/fake_backend';
+import { createFakeServices } from '../../contracts/services_fake';
+import { networkDown, ok } from '../../network/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { Bank } from '../../model/bank';
 import { Item } from '../../model/item';

@@ -7,11 +7,11 @@ import {
   AddCashRequestRouteArgs,
   HomeRoute,
   HomeRouteArgs,
-} from '../../app/routes';
-import { createFakeServices } from '../../app/services_fake';
-import { fail, networkDown, ok } from '../../app/testing/fake_backend';
+} from '../../contracts/routes';
+import { createFakeServices } from '../../contracts/services_fake';
+import { fail, networkDown, ok } from '../../network/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
-import { storeSignedInUser } from '../../app/testing/session';
+import { storeSignedInUser } from '../../contracts/testing/session';
 import {
   adminCashRequestPageJson,
   dashboardJson,

@@ -6,7 +6,7 @@ import {
   AddCashRequestRouteArgs,
   HomeRoute,
   HomeRouteArgs,
-} from '../../app/routes';
+} from '../../contracts/routes';
 import { useViewModel, useViewModelRead } from '../../core/view_model_hooks';
 import type { UserDashboardData } from '../../model/user_dashboard_data';
 import { greyText, primaryColor, white } from '../../util/app_colors';

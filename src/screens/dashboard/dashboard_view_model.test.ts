@@ -1,6 +1,6 @@
-import { createFakeServices } from '../../app/services_fake';
-import { fail, networkDown, ok } from '../../app/testing/fake_backend';
-import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
+import { createFakeServices } from '../../contracts/services_fake';
+import { fail, networkDown, ok } from '../../network/testing/fake_backend';
+import { storedAccessToken, storeSignedInUser } from '../../contracts/testing/session';
 import { dashboardJson } from '../../model/testing/fixtures';
 import { DashboardViewModel, preloadFreshMs } from './dashboard_view_model';
 

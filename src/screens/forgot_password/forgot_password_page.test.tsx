@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { PasswordVerificationCodeRoute, PasswordVerificationCodeRouteArgs } from '../../app/routes';
-import { ok } from '../../app/testing/fake_backend';
+import {
+  PasswordVerificationCodeRoute,
+  PasswordVerificationCodeRouteArgs,
+} from '../../contracts/routes';
+import { ok } from '../../network/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { ForgotPasswordPage } from './forgot_password_page';
 

@@ -1,7 +1,10 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { PasswordVerificationCodeRoute, PasswordVerificationCodeRouteArgs } from '../../app/routes';
+import {
+  PasswordVerificationCodeRoute,
+  PasswordVerificationCodeRouteArgs,
+} from '../../contracts/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import { ForgotPasswordRequest } from '../../network/data/user/forgot_password_request';
 import { Text } from '../../widgets/app_text';

@@ -1,4 +1,4 @@
-import type { ViewContext } from '../../app/view_context';
+import type { ViewContext } from '../../contracts/view_context';
 import type { ForgotPasswordRequest } from '../../network/data/user/forgot_password_request';
 import { PasswordResetStepViewModel } from './password_reset_step_view_model';
 

@@ -1,8 +1,8 @@
-import type { AppServices } from '../../app/services';
-import type { ViewContext } from '../../app/view_context';
+import type { AppServices } from '../../contracts/services';
+import type { ViewContext } from '../../contracts/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ApiClient } from '../../network/api_client';
-import { showServerMessage } from '../../network/network_helpers';
+import { showServerMessage } from '../../contracts/view_context_helpers';
 import { PageVisits } from '../page_visits';
 
 /**

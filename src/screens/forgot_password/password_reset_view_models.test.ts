@@ -1,6 +1,6 @@
-import { createFakeServices, type FakeServices } from '../../app/services_fake';
-import { fail, networkDown, ok, type FakeReply } from '../../app/testing/fake_backend';
-import { FakeViewContext } from '../../app/view_context_fake';
+import { createFakeServices, type FakeServices } from '../../contracts/services_fake';
+import { fail, networkDown, ok, type FakeReply } from '../../network/testing/fake_backend';
+import { FakeViewContext } from '../../contracts/view_context_fake';
 import { ChangePasswordRequest } from '../../network/data/user/change_password_request';
 import { ForgotPasswordRequest } from '../../network/data/user/forgot_password_request';
 import { VerifyPasswordCodeRequest } from '../../network/data/user/verify_password_code_request';

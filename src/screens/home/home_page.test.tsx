@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { createFakeServices, type FakeServices } from '../../app/services_fake';
-import { ok } from '../../app/testing/fake_backend';
+import { createFakeServices, type FakeServices } from '../../contracts/services_fake';
+import { ok } from '../../network/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
-import { storeAppConfig, storeSignedInUser } from '../../app/testing/session';
+import { storeAppConfig, storeSignedInUser } from '../../contracts/testing/session';
 import {
   adminCashRequestPageJson,
   cashRequestJson,

@@ -2,7 +2,7 @@ import React, { useCallback, useDeferredValue, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../widgets/services_context';
 import { useViewModel, useViewModelRead } from '../../core/view_model_hooks';
 import {
   accentColor,
@@ -12,7 +12,7 @@ import {
   white,
 } from '../../util/app_colors';
 import { lightTheme } from '../../util/app_themes';
-import { updateChecker } from '../../util/update_checker';
+import { updateChecker } from './update_checker';
 import { loadingView } from '../../widgets/all_common';
 import { Text } from '../../widgets/app_text';
 import { PennivoLogo } from '../../widgets/pennivo_logo';

@@ -1,7 +1,7 @@
-import { createFakeServices, type FakeServices } from '../../app/services_fake';
-import { fail, networkDown, ok } from '../../app/testing/fake_backend';
-import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
-import { SharedPrefs } from '../../util/shared_prefs';
+import { createFakeServices, type FakeServices } from '../../contracts/services_fake';
+import { fail, networkDown, ok } from '../../network/testing/fake_backend';
+import { storedAccessToken, storeSignedInUser } from '../../contracts/testing/session';
+import { SharedPrefs } from '../../session/shared_prefs';
 import { HomeViewModel, homeOpeningDelayMs } from './home_view_model';
 
 async function opened(viewModel: HomeViewModel): Promise<void> {

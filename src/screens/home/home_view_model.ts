@@ -1,11 +1,11 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../contracts/services';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { User } from '../../model/user';
 import { UserType } from '../../model/user';
 import type { ApiClient } from '../../network/api_client';
 import { SaveFcmToken } from '../../network/data/user/save_fcm_token';
 import type { PushService } from '../../platform/push/types';
-import { SharedPrefs } from '../../util/shared_prefs';
+import { SharedPrefs } from '../../session/shared_prefs';
 import {
   banksTab,
   cashRequestTab,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ForgotPasswordRoute, HomeRoute, HomeRouteArgs, SignUpRoute } from '../../app/routes';
-import { ok } from '../../app/testing/fake_backend';
+import { ForgotPasswordRoute, HomeRoute, HomeRouteArgs, SignUpRoute } from '../../contracts/routes';
+import { ok } from '../../network/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { loginDataJson } from '../../model/testing/fixtures';
 import { LoginPage } from './login_page';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ForgotPasswordRoute, HomeRoute, HomeRouteArgs, SignUpRoute } from '../../app/routes';
+import { ForgotPasswordRoute, HomeRoute, HomeRouteArgs, SignUpRoute } from '../../contracts/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import { LoginRequest } from '../../network/data/login/login_request';
 import { primaryColor, textColor } from '../../util/app_colors';

@@ -1,6 +1,6 @@
-import { createFakeServices } from '../../app/services_fake';
-import { fail, networkDown, ok } from '../../app/testing/fake_backend';
-import { FakeViewContext } from '../../app/view_context_fake';
+import { createFakeServices } from '../../contracts/services_fake';
+import { fail, networkDown, ok } from '../../network/testing/fake_backend';
+import { FakeViewContext } from '../../contracts/view_context_fake';
 import { loginDataJson, userJson } from '../../model/testing/fixtures';
 import { LoginRequest } from '../../network/data/login/login_request';
 import { LoginViewModel } from './login_view_model';

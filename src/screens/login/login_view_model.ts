@@ -1,10 +1,10 @@
-import type { AppServices } from '../../app/services';
-import type { ViewContext } from '../../app/view_context';
+import type { AppServices } from '../../contracts/services';
+import type { ViewContext } from '../../contracts/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ApiClient } from '../../network/api_client';
 import type { LoginRequest } from '../../network/data/login/login_request';
-import { SharedPrefs } from '../../util/shared_prefs';
-import { showSnackBar } from '../../widgets/all_common';
+import { SharedPrefs } from '../../session/shared_prefs';
+import { showSnackBar } from '../../contracts/view_context_helpers';
 import { sendFromForm } from '../form_sending';
 
 export class LoginViewModel extends ChangeNotifier {

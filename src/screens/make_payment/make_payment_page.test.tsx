@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { createFakeServices } from '../../app/services_fake';
-import { fail, ok } from '../../app/testing/fake_backend';
+import { createFakeServices } from '../../contracts/services_fake';
+import { fail, ok } from '../../network/testing/fake_backend';
 import { renderPage, type RenderedPage } from '../../app/testing/render_page';
-import { storeSignedInUser } from '../../app/testing/session';
+import { storeSignedInUser } from '../../contracts/testing/session';
 import { createViewModelRegistry } from '../../app/view_models';
 import type { ViewModelRegistry } from '../../core/view_model_registry';
 import { CashRequest } from '../../model/cash_request';

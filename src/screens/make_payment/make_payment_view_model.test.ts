@@ -1,7 +1,7 @@
-import { createFakeServices } from '../../app/services_fake';
-import { fail, networkDown, ok } from '../../app/testing/fake_backend';
-import { storedAccessToken, storeSignedInUser } from '../../app/testing/session';
-import { FakeViewContext } from '../../app/view_context_fake';
+import { createFakeServices } from '../../contracts/services_fake';
+import { fail, networkDown, ok } from '../../network/testing/fake_backend';
+import { storedAccessToken, storeSignedInUser } from '../../contracts/testing/session';
+import { FakeViewContext } from '../../contracts/view_context_fake';
 import { CashRequest } from '../../model/cash_request';
 import { cashRequestJson } from '../../model/testing/fixtures';
 import { MakePaymentRequest } from '../../network/data/cash_requests/make_payment_request';

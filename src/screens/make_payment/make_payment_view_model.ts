@@ -1,5 +1,5 @@
-import type { AppServices } from '../../app/services';
-import type { ViewContext } from '../../app/view_context';
+import type { AppServices } from '../../contracts/services';
+import type { ViewContext } from '../../contracts/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ClearsOnSignOut } from '../../core/view_model_registry';
 import type { CashRequest } from '../../model/cash_request';
@@ -7,9 +7,8 @@ import { StepStatus } from '../../model/status';
 import type { ApiClient } from '../../network/api_client';
 import type { MakePaymentRequest } from '../../network/data/cash_requests/make_payment_request';
 import type { LocalFile } from '../../platform/files/types';
-import { getFileExtension } from '../../util/app_helpers';
-import { showSnackBar } from '../../widgets/all_common';
-import { pickedFileName } from '../../widgets/FileListHolderView';
+import { isSupportedFileExtension, pickedFileExtension } from '../../util/file_types';
+import { showSnackBar } from '../../contracts/view_context_helpers';
 import { chooseStatus, selectStatusPlaceholder } from '../approve_request/status_choice';
 import { sendFromForm } from '../form_sending';
 import { PageVisits } from '../page_visits';
@@ -19,18 +18,6 @@ export const paidStatus = 'paid';
 
 /** A payment for the opened request sent from an earlier opening: on its way, or recorded. */
 export type EarlierPayment = 'sending' | 'recorded';
-
-/** The proof files the server takes, by extension (exact, lower case). */
-export const acceptedExtensions: readonly string[] = [
-  'png',
-  'jpg',
-  'jpeg',
-  'pdf',
-  'doc',
-  'docx',
-  'xls',
-  'xlsx',
-];
 
 /** The outcome of paying a fully approved request: paid with a date, or rejected with a reason. */
 export class MakePaymentViewModel extends ChangeNotifier implements ClearsOnSignOut {
@@ -115,8 +102,8 @@ export class MakePaymentViewModel extends ChangeNotifier implements ClearsOnSign
   async addFile(context: ViewContext): Promise<void> {
     const file = await this.services.filePicker.pickOne();
     if (!file || !file.path) return;
-    const extension = getFileExtension(pickedFileName(file));
-    if (acceptedExtensions.includes(extension)) {
+    const extension = pickedFileExtension(file);
+    if (isSupportedFileExtension(extension)) {
       this.setFile(file);
     } else {
       showSnackBar(context, `File type not supported: ${extension}`);

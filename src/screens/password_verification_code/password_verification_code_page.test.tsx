@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ChangePasswordRoute, ChangePasswordRouteArgs } from '../../app/routes';
-import { fail, ok } from '../../app/testing/fake_backend';
+import { ChangePasswordRoute, ChangePasswordRouteArgs } from '../../contracts/routes';
+import { fail, ok } from '../../network/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { PasswordVerificationCodePage } from './password_verification_code_page';
 

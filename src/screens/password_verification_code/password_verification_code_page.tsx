@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { ChangePasswordRoute, ChangePasswordRouteArgs } from '../../app/routes';
+import { ChangePasswordRoute, ChangePasswordRouteArgs } from '../../contracts/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import { VerifyPasswordCodeRequest } from '../../network/data/user/verify_password_code_request';
 import { Text } from '../../widgets/app_text';

@@ -1,4 +1,4 @@
-import type { ViewContext } from '../../app/view_context';
+import type { ViewContext } from '../../contracts/view_context';
 import type { VerifyPasswordCodeRequest } from '../../network/data/user/verify_password_code_request';
 import { PasswordResetStepViewModel } from '../forgot_password/password_reset_step_view_model';
 

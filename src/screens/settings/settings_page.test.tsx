@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { LoginRoute } from '../../app/routes';
-import { createFakeServices } from '../../app/services_fake';
+import { LoginRoute } from '../../contracts/routes';
+import { createFakeServices } from '../../contracts/services_fake';
 import { renderPage } from '../../app/testing/render_page';
-import { storeSignedInUser } from '../../app/testing/session';
+import { storeSignedInUser } from '../../contracts/testing/session';
 import type { FixtureOverrides } from '../../model/testing/fixtures';
 import { costCenterJson, departmentJson } from '../../model/testing/fixtures';
 import { SettingsPage } from './settings_page';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../widgets/services_context';
 import { useRegistry, useViewModel } from '../../core/view_model_hooks';
 import { cancelRed, greyText, primaryColor, textColor, white } from '../../util/app_colors';
 import { lightTheme } from '../../util/app_themes';

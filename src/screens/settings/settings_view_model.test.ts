@@ -1,13 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { LoginRoute } from '../../app/routes';
-import { createFakeServices, type FakeServices } from '../../app/services_fake';
-import { storeAppConfig, storeSignedInUser } from '../../app/testing/session';
-import { FakeViewContext } from '../../app/view_context_fake';
+import { LoginRoute } from '../../contracts/routes';
+import { createFakeServices, type FakeServices } from '../../contracts/services_fake';
+import { storeAppConfig, storeSignedInUser } from '../../contracts/testing/session';
+import { FakeViewContext } from '../../contracts/view_context_fake';
 import { createViewModelRegistry } from '../../app/view_models';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { ViewModelRegistry, type ClearsOnSignOut } from '../../core/view_model_registry';
-import { SharedPrefs } from '../../util/shared_prefs';
+import { SharedPrefs } from '../../session/shared_prefs';
 import { HomeViewModel } from '../home/home_view_model';
 import { SettingsViewModel } from './settings_view_model';
 

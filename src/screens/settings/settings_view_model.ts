@@ -1,11 +1,11 @@
-import type { AppServices } from '../../app/services';
-import type { ViewContext } from '../../app/view_context';
-import { leaveForSignIn } from '../../app/leave_for_sign_in';
+import type { AppServices } from '../../contracts/services';
+import type { ViewContext } from '../../contracts/view_context';
+import { leaveForSignIn } from '../leave_for_sign_in';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ClearsOnSignOut, ViewModelRegistry } from '../../core/view_model_registry';
 import type { User } from '../../model/user';
 import type { PackageInfo } from '../../platform/package_info/types';
-import { SharedPrefs } from '../../util/shared_prefs';
+import { SharedPrefs } from '../../session/shared_prefs';
 
 export class SettingsViewModel extends ChangeNotifier implements ClearsOnSignOut {
   /** The stored profile of the signed-in user. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { LoginRoute } from '../../app/routes';
-import { createFakeServices } from '../../app/services_fake';
-import { ok } from '../../app/testing/fake_backend';
+import { LoginRoute } from '../../contracts/routes';
+import { createFakeServices } from '../../contracts/services_fake';
+import { ok } from '../../network/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
 import { costCenterJson, departmentJson, userJson } from '../../model/testing/fixtures';
 import { SignUpPage } from './signup_page';

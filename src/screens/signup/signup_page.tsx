@@ -1,13 +1,14 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoginRoute } from '../../app/routes';
+import { LoginRoute } from '../../contracts/routes';
 import { useViewModel } from '../../core/view_model_hooks';
 import { SignUpRequest } from '../../network/data/signup/sign_up_request';
 import { primaryColor, textColor } from '../../util/app_colors';
-import { hideKeyBoard } from '../../util/app_helpers';
+import { hideKeyBoard } from '../../util/keyboard';
 import { lightTheme } from '../../util/app_themes';
-import { aweSomeDialog, loadingView, showSnackBar } from '../../widgets/all_common';
+import { loadingView } from '../../widgets/all_common';
+import { aweSomeDialog, showSnackBar } from '../../contracts/view_context_helpers';
 import { Text } from '../../widgets/app_text';
 import { BusyButton } from '../../widgets/busy_button';
 import { Form, useFormKey, useTextController } from '../../widgets/form';

@@ -1,6 +1,6 @@
-import { createFakeServices } from '../../app/services_fake';
-import { fail, networkDown, ok } from '../../app/testing/fake_backend';
-import { FakeViewContext } from '../../app/view_context_fake';
+import { createFakeServices } from '../../contracts/services_fake';
+import { fail, networkDown, ok } from '../../network/testing/fake_backend';
+import { FakeViewContext } from '../../contracts/view_context_fake';
 import { costCenterJson, departmentJson, userJson } from '../../model/testing/fixtures';
 import { SignUpRequest } from '../../network/data/signup/sign_up_request';
 import { costCenterPlaceholder, departmentPlaceholder, SignupViewModel } from './signup_view_model';

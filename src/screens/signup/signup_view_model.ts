@@ -1,11 +1,11 @@
-import type { AppServices } from '../../app/services';
-import type { ViewContext } from '../../app/view_context';
+import type { AppServices } from '../../contracts/services';
+import type { ViewContext } from '../../contracts/view_context';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { CostCenter } from '../../model/cost_center';
 import type { Department } from '../../model/department';
 import type { ApiClient } from '../../network/api_client';
 import type { SignUpRequest } from '../../network/data/signup/sign_up_request';
-import { showServerMessage } from '../../network/network_helpers';
+import { showServerMessage } from '../../contracts/view_context_helpers';
 import { errorText } from '../../util/error_text';
 
 export const departmentPlaceholder = '-- Select department--';

@@ -1,11 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { HomeRoute, LoginRoute } from '../../app/routes';
-import { createFakeServices } from '../../app/services_fake';
-import { networkDown, ok } from '../../app/testing/fake_backend';
+import { HomeRoute, LoginRoute } from '../../contracts/routes';
+import { createFakeServices } from '../../contracts/services_fake';
+import { networkDown, ok } from '../../network/testing/fake_backend';
 import { renderPage } from '../../app/testing/render_page';
-import { storeSignedInUser } from '../../app/testing/session';
+import { storeSignedInUser } from '../../contracts/testing/session';
 import { appConfigJson } from '../../model/testing/fixtures';
 import { SplashPage } from './splash_page';
 

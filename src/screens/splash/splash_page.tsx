@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hideHtmlSplashOnceFaceLoads } from '../../app/html_splash';
-import { HomeRoute, LoginRoute } from '../../app/routes';
+import { hideHtmlSplashOnceFaceLoads } from '../../platform/html_splash';
+import { HomeRoute, LoginRoute } from '../../contracts/routes';
 import { useViewModelRead } from '../../core/view_model_hooks';
 import { backgroundColor } from '../../util/app_colors';
 import { PennivoLogo } from '../../widgets/pennivo_logo';

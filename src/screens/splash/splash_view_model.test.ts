@@ -1,6 +1,6 @@
-import { createFakeServices, type FakeServices } from '../../app/services_fake';
-import { fail, networkDown, ok, type FakeReply } from '../../app/testing/fake_backend';
-import { storeAppConfig, storeSignedInUser } from '../../app/testing/session';
+import { createFakeServices, type FakeServices } from '../../contracts/services_fake';
+import { fail, networkDown, ok, type FakeReply } from '../../network/testing/fake_backend';
+import { storeAppConfig, storeSignedInUser } from '../../contracts/testing/session';
 import { appConfigJson } from '../../model/testing/fixtures';
 import { SplashViewModel } from './splash_view_model';
 

@@ -1,7 +1,7 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../contracts/services';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ApiClient } from '../../network/api_client';
-import { SharedPrefs } from '../../util/shared_prefs';
+import { SharedPrefs } from '../../session/shared_prefs';
 
 export class SplashViewModel extends ChangeNotifier {
   /** An access token and a user profile are stored. */

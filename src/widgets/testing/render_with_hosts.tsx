@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import type { ViewContext } from '../../app/view_context';
-import { FakeNavigator } from '../../app/view_context_fake';
+import type { ViewContext } from '../../contracts/view_context';
+import { FakeNavigator } from '../../contracts/view_context_fake';
 import { useViewContext, ViewContextProvider } from '../view_context_provider';
 
 /**

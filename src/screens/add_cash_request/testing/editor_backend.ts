@@ -1,6 +1,6 @@
-import type { FakeServices } from '../../../app/services_fake';
-import { ok } from '../../../app/testing/fake_backend';
-import { storeSignedInUser } from '../../../app/testing/session';
+import type { FakeServices } from '../../../contracts/services_fake';
+import { ok } from '../../../network/testing/fake_backend';
+import { storeSignedInUser } from '../../../contracts/testing/session';
 import type { JsonObject } from '../../../core/json_record';
 import { bankJson, categoryJson, userJson } from '../../../model/testing/fixtures';
 import type { LocalFile } from '../../../platform/files/types';

@@ -1,4 +1,4 @@
-import { FakeViewContext } from '../app/view_context_fake';
+import { FakeViewContext } from './view_context_fake';
 import { FakeFileOpener } from '../platform/file_opener/fake';
 import { FakeFileSystem } from '../platform/files/fake';
 import {

@@ -1,7 +1,7 @@
-import type { AppServices } from '../app/services';
-import type { ViewContext } from '../app/view_context';
-import type { AppConfig } from '../model/app_config';
-import { SharedPrefs } from './shared_prefs';
+import type { AppServices } from '../../contracts/services';
+import type { ViewContext } from '../../contracts/view_context';
+import type { AppConfig } from '../../model/app_config';
+import { SharedPrefs } from '../../session/shared_prefs';
 
 /** The store links come from the server: only these kinds of address are handed on. */
 const launchableSchemes = ['https:', 'market:', 'itms-apps:'];

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../model/app_config';
 import { appConfigJson, userJson, type FixtureOverrides } from '../../model/testing/fixtures';
 import { User } from '../../model/user';
-import { SharedPrefs } from '../../util/shared_prefs';
+import { SharedPrefs } from '../../session/shared_prefs';
 import type { AppServices } from '../services';
 
 export const storedAccessToken = 'stored-access-token';

@@ -1,6 +1,6 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 
-import { DefaultFirebaseOptions } from '../firebase_options';
+import { DefaultFirebaseOptions } from './firebase_options';
 
 export const hasFirebase = true;
 

@@ -1,7 +1,7 @@
-import { createFakeServices } from '../app/services_fake';
-import { storeAppConfig } from '../app/testing/session';
-import type { AppServices } from '../app/services';
-import { FakeViewContext } from '../app/view_context_fake';
+import { createFakeServices } from '../../contracts/services_fake';
+import { storeAppConfig } from '../../contracts/testing/session';
+import type { AppServices } from '../../contracts/services';
+import { FakeViewContext } from '../../contracts/view_context_fake';
 import { _launchInBrowser, parseWholeNumber, updateChecker } from './update_checker';
 
 const playStoreLink = 'https://play.google.com/store/apps/details?id=org.example.pennivo';

@@ -7,7 +7,7 @@
 import { File, Paths } from 'expo-file-system';
 import path from 'path';
 
-import { FakeViewContext } from '../app/view_context_fake';
+import { FakeViewContext } from './view_context_fake';
 import { FakeFileOpener } from '../platform/file_opener/fake';
 import { createFileSystem } from '../platform/files/index.native';
 import { getFileName } from '../util/app_helpers';

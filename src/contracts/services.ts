@@ -1,4 +1,4 @@
-import type { ApiClient } from '../network/api_client';
+import type { ApiClient, ApiClientDeps } from '../network/api_client';
 import type { Connectivity } from '../platform/connectivity/types';
 import type { CrashReporter } from '../platform/crash_reporter/types';
 import type { DocumentPrinter } from '../platform/document_printer/types';
@@ -11,22 +11,18 @@ import type { PackageInfoSource } from '../platform/package_info/types';
 import type { PushService } from '../platform/push/types';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
-import type { AppSession } from './app_session';
+import type { AppSession } from '../session/app_session';
 
 /**
  * Everything a view model reaches outside itself. The root builds one from the platform
  * adapters; tests build one from fakes. Every view model calls the server through the one
  * `apiClient`, and makes its own SharedPrefs handles from the stores.
  */
-export interface AppServices {
+export interface AppServices extends ApiClientDeps {
   /** The service client of the run; it reads the access token from `session` itself. */
   apiClient: ApiClient;
   /** The signed-in session: its token, and its end by sign-out or by a refused token. */
   session: AppSession;
-  fetch: typeof fetch;
-  /** Server root: scheme, host (and port) and a final "/". */
-  serverBaseUrl: string;
-  platformOS: 'android' | 'ios' | 'web';
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
   fileSystem: FileSystem;

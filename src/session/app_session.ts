@@ -3,7 +3,7 @@ import type { CrashReporter } from '../platform/crash_reporter/types';
 import type { KeyValueStore } from '../platform/key_value/types';
 import type { PushService } from '../platform/push/types';
 import type { SecureStore } from '../platform/secure_store/types';
-import { SharedPrefs } from '../util/shared_prefs';
+import { SharedPrefs } from './shared_prefs';
 
 /** Shown once on the sign-in screen after the server refused the session's access token. */
 export const sessionEndedMessage = 'Your session has ended. Please sign in again.';

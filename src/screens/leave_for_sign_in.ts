@@ -1,7 +1,7 @@
 import type { ViewModelRegistry } from '../core/view_model_registry';
-import { HomeViewModel } from '../screens/home/home_view_model';
-import { LoginRoute } from './routes';
-import type { Navigator } from './view_context';
+import { HomeViewModel } from './home/home_view_model';
+import { LoginRoute } from '../contracts/routes';
+import type { Navigator } from '../contracts/view_context';
 
 /**
  * The screens' part of ending a session, once it is forgotten on the device (sign-out, or a

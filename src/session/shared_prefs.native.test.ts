@@ -8,9 +8,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 // The native module instance expo-secure-store itself calls (each lookup makes a new mock).
 import ExpoSecureStoreModule from 'expo-secure-store/build/ExpoSecureStore';
 
-import { createFakeServices } from '../app/services_fake';
-import { ok } from '../app/testing/fake_backend';
-import { FakeViewContext } from '../app/view_context_fake';
+import { createFakeServices } from '../contracts/services_fake';
+import { ok } from '../network/testing/fake_backend';
+import { FakeViewContext } from '../contracts/view_context_fake';
 import { AppConfig } from '../model/app_config';
 import { appConfigJson, loginDataJson, userJson } from '../model/testing/fixtures';
 import { User } from '../model/user';

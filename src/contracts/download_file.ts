@@ -1,8 +1,8 @@
-import type { AppServices } from '../app/services';
-import type { ViewContext } from '../app/view_context';
+import type { AppServices } from './services';
+import type { ViewContext } from './view_context';
 import type { DownloadProgress } from '../platform/files/types';
 import { safeFileName } from '../platform/files/safe_file_name';
-import { showSnackBar } from './all_common';
+import { showSnackBar } from './view_context_helpers';
 
 /** Whoever shows the progress of a running download (the details screen's view model). */
 export interface DownloadProgressReceiver {

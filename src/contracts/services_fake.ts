@@ -11,9 +11,9 @@ import { FakePushService } from '../platform/push/fake';
 import { MemorySecureStore } from '../platform/secure_store/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { apiClientFor } from '../network/api_client';
-import { AppSession } from './app_session';
+import { AppSession } from '../session/app_session';
 import type { AppServices } from './services';
-import { FakeBackend } from './testing/fake_backend';
+import { FakeBackend } from '../network/testing/fake_backend';
 
 export const fakeServerBaseUrl = 'https://pennivo.test/';
 

@@ -3,11 +3,11 @@ import { waitFor } from '@testing-library/react-native';
 import { LoginRequest } from '../network/data/login/login_request';
 import { VerifyPasswordCodeRequest } from '../network/data/user/verify_password_code_request';
 import { ApiError, SessionEndedError } from '../network/http_errors';
-import { SharedPrefs } from '../util/shared_prefs';
+import { SharedPrefs } from './shared_prefs';
 import { sessionEndedMessage } from './app_session';
-import { createFakeServices, type FakeServices } from './services_fake';
-import { fail, ok } from './testing/fake_backend';
-import { storeAppConfig, storeSignedInUser } from './testing/session';
+import { createFakeServices, type FakeServices } from '../contracts/services_fake';
+import { fail, ok } from '../network/testing/fake_backend';
+import { storeAppConfig, storeSignedInUser } from '../contracts/testing/session';
 
 const unauthenticated = fail(401, 'Unauthenticated');
 

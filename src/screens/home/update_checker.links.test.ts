@@ -2,7 +2,7 @@
  * The store links come from the server's configuration: only store and https addresses may
  * reach the platform's URL handler, whatever a compromised or mistaken server sends.
  */
-import { createFakeServices } from '../app/services_fake';
+import { createFakeServices } from '../../contracts/services_fake';
 import { _launchInBrowser } from './update_checker';
 
 describe('_launchInBrowser with store links from the server', () => {

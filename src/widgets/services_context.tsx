@@ -1,6 +1,6 @@
 import React, { createContext, useContext } from 'react';
 
-import type { AppServices } from './services';
+import type { AppServices } from '../contracts/services';
 
 const ServicesContext = createContext<AppServices | null>(null);
 
