@@ -12,6 +12,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../server/src/app';
 import { hashPasswordSync } from '../server/src/auth/passwords';
+import { DEFAULT_SETTINGS } from '../server/src/config';
 import { seedExtraRequests } from '../server/src/db/seed';
 
 export const DEMO = {
@@ -34,6 +35,12 @@ export async function startServer(options: ServerOptions = {}): Promise<FastifyI
     db: join(dataDir, 'pennivo.sqlite'),
     logger: false,
     webDir: '.no-web-build',
+    // Every load client shares the loopback address, as clients behind a reverse proxy share
+    // the proxy's: the per-address cap is raised to the server's, as the README says for that case.
+    connections: {
+      ...DEFAULT_SETTINGS.connections,
+      maxConnectionsPerAddress: DEFAULT_SETTINGS.connections.maxConnections,
+    },
     ...options,
   });
   app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
