@@ -16,6 +16,7 @@ import {
   signInThroughForm,
   test,
   text,
+  recordAlerts,
 } from './support';
 
 // Every form that sends and a few loads, each under every kind of server fault: what the user
@@ -34,33 +35,6 @@ function alerts(page: Page) {
 
 function snackBar(page: Page, message: string) {
   return alerts(page).filter({ hasText: message });
-}
-
-/**
- * Records the text of every alert that appears from now on, however briefly, so a message
- * that came and went is caught as well as one still on screen.
- */
-async function recordAlerts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen = new Set<Element>();
-    const texts: string[] = [];
-    (window as { __alertsSeen?: string[] }).__alertsSeen = texts;
-    const look = () => {
-      for (const element of Array.from(document.querySelectorAll('[role="alert"]'))) {
-        if (seen.has(element)) continue;
-        seen.add(element);
-        texts.push((element as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
-      }
-    };
-    look();
-    new MutationObserver(look).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-  return () =>
-    page.evaluate(() => [...((window as { __alertsSeen?: string[] }).__alertsSeen ?? [])]);
 }
 
 /** Counts what is on screen now, without waiting for it to change. */

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { raiseRequest, signedInToken } from './api_steps';
 import {
   accounts,
   button,
@@ -20,12 +21,6 @@ const deputyFinanceManager = 'finance2@pennivo.test';
 
 function snackBar(page: Page, message: string | RegExp) {
   return page.getByRole('alert').filter({ visible: true }).filter({ hasText: message });
-}
-
-async function signedInToken(request: APIRequestContext, email: string): Promise<string> {
-  const login = await request.post('/api/user/login', { data: { email, password: demoPassword } });
-  expect(login.ok()).toBe(true);
-  return (await login.json()).data.accessToken as string;
 }
 
 test('after repeated wrong passwords the right one is refused with the wait; another account signs in', async ({
@@ -60,28 +55,12 @@ test('an approver cannot approve a request they raised; the deputy can', async (
   request,
 }) => {
   const ownToken = await signedInToken(request, accounts.financeManager);
-  const created = await request.post('/api/cash-request/create', {
-    headers: { authorization: `Bearer ${ownToken}` },
-    data: {
-      cash_request_id: null,
-      mode_of_payment: 'cash',
-      bank_details_id: '0',
-      mobile_money_number: '',
-      deleteItems: [],
-      items: [
-        {
-          id: null,
-          category_id: 4,
-          notes: 'Fuel for the audit visit',
-          currency: 'UGX',
-          amount: 45_000,
-          sub_category_id: null,
-        },
-      ],
-    },
-  });
-  expect(created.ok()).toBe(true);
-  const id = (await created.json()).data.id as number;
+  const id = await raiseRequest(
+    request,
+    accounts.financeManager,
+    'Fuel for the audit visit',
+    45_000,
+  );
 
   const openOwn = async () => {
     await page.getByRole('tab', { name: 'Request' }).click();

@@ -14,6 +14,7 @@ import {
   signInAs,
   test,
   text,
+  recordAlerts,
 } from './support';
 
 // A refused access token (the server answers 401) ends the session wherever it happens: the
@@ -32,30 +33,6 @@ function refused(path: string, more: Partial<Fault> = {}): Fault {
     body: JSON.stringify({ status: 'error', message: 'Unauthenticated' }),
     ...more,
   };
-}
-
-/** Records the text of every alert (snack bar or dialog) that appears from now on. */
-async function recordAlerts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen = new Set<Element>();
-    const texts: string[] = [];
-    (window as { __alertsSeen?: string[] }).__alertsSeen = texts;
-    const look = () => {
-      for (const element of Array.from(document.querySelectorAll('[role="alert"]'))) {
-        if (seen.has(element)) continue;
-        seen.add(element);
-        texts.push((element as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
-      }
-    };
-    look();
-    new MutationObserver(look).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-  return () =>
-    page.evaluate(() => [...((window as { __alertsSeen?: string[] }).__alertsSeen ?? [])]);
 }
 
 /** Lands on sign-in, the only page, with the notice shown once and nothing else said. */

@@ -234,3 +234,30 @@ export function todayText(): string {
   const two = (value: number) => String(value).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
+
+/**
+ * Records the text of every alert (snack bar or dialog) that appears from now on, however briefly, so a message
+ * that came and went is caught as well as one still on screen.
+ */
+export async function recordAlerts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen = new Set<Element>();
+    const texts: string[] = [];
+    (window as { __alertsSeen?: string[] }).__alertsSeen = texts;
+    const look = () => {
+      for (const element of Array.from(document.querySelectorAll('[role="alert"]'))) {
+        if (seen.has(element)) continue;
+        seen.add(element);
+        texts.push((element as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+      }
+    };
+    look();
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () =>
+    page.evaluate(() => [...((window as { __alertsSeen?: string[] }).__alertsSeen ?? [])]);
+}

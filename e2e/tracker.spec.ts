@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { approveThroughApi, raiseRequest } from './api_steps';
 import {
   accounts,
   button,
@@ -188,41 +189,14 @@ test('a rejected step links to its reasons', async ({ page }) => {
 });
 
 test('an approver is offered no decision on a request they raised', async ({ page, request }) => {
-  const login = await request.post('/api/user/login', {
-    data: { email: accounts.generalManager, password: demoPassword },
-  });
-  const token = (await login.json()).data.accessToken as string;
-  const created = await request.post('/api/cash-request/create', {
-    headers: { authorization: `Bearer ${token}` },
-    data: {
-      cash_request_id: null,
-      mode_of_payment: 'cash',
-      bank_details_id: '0',
-      mobile_money_number: '',
-      deleteItems: [],
-      items: [
-        {
-          id: null,
-          category_id: 4,
-          notes: 'Fuel to the board meeting',
-          currency: 'UGX',
-          amount: 60_000,
-          sub_category_id: null,
-        },
-      ],
-    },
-  });
-  expect(created.ok()).toBe(true);
-  const id = (await created.json()).data.id as number;
+  const id = await raiseRequest(
+    request,
+    accounts.generalManager,
+    'Fuel to the board meeting',
+    60_000,
+  );
   // Step one decided by the finance manager: it now waits for the general manager, who raised it.
-  const finance = await request.post('/api/user/login', {
-    data: { email: accounts.financeManager, password: demoPassword },
-  });
-  const approved = await request.post('/api/cash-request/approve-level-one', {
-    headers: { authorization: `Bearer ${(await finance.json()).data.accessToken}` },
-    data: { cash_request_id: id, status: 'approved', reason: '' },
-  });
-  expect(approved.ok()).toBe(true);
+  await approveThroughApi(request, accounts.financeManager, id, 'one');
 
   await signInAs(page, accounts.generalManager);
   // One's own request never awaits one.

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { signedInToken } from './api_steps';
 import {
   accounts,
   armFault,
@@ -54,11 +55,6 @@ async function approveStep(page: Page, action: string): Promise<void> {
 async function leaveDetails(page: Page): Promise<void> {
   await button(page, 'Back').click();
   await expect(page.getByRole('tab', { name: 'Request' })).toBeVisible();
-}
-
-async function signedInToken(request: APIRequestContext, email: string): Promise<string> {
-  const login = await request.post('/api/user/login', { data: { email, password: demoPassword } });
-  return (await login.json()).data.accessToken as string;
 }
 
 async function paidTotal(request: APIRequestContext, email: string): Promise<number> {
