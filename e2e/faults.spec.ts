@@ -18,6 +18,7 @@ import {
   text,
   recordAlerts,
 } from './support';
+import { fillNewBankAccount } from './request_steps';
 
 // Every form that sends and a few loads, each under every kind of server fault: what the user
 // typed stays, only a message the server actually sent is shown, nothing pretends to have
@@ -302,12 +303,7 @@ const forms: FormFixture[] = [
     path: '/api/bank/register',
     async open(page) {
       await signInAs(page, accounts.staff);
-      await page.getByRole('tab', { name: 'Banks' }).click();
-      await button(page, 'Add a bank account').click();
-      await expect(text(page, 'Add Bank')).toBeVisible();
-      await field(page, 'Account holder name').fill('Sarah Namubiru');
-      await field(page, 'Account number').fill('5500998877');
-      await field(page, 'Bank name').fill('Absa Bank');
+      await fillNewBankAccount(page);
     },
     submit: (page) => button(page, 'Save'),
     screen: (page) => text(page, 'Add Bank'),

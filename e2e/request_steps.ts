@@ -73,3 +73,29 @@ export async function sendAndConfirm(page: Page): Promise<void> {
   await button(page, 'Send').click();
   await closeSuccess(page);
 }
+
+/** Approves the open request's current step through its approval screen, back on the details. */
+export async function approveStep(page: Page, action: string): Promise<void> {
+  await button(page, action).click();
+  await expect(text(page, 'Approve cash Request')).toBeVisible();
+  await choose(page, 'Status', 'approved');
+  await button(page, 'Submit').click();
+  await expect(text(page, 'Approve cash Request')).toBeHidden();
+  await expect(button(page, action)).toBeHidden();
+}
+
+/** Back from a request's details to the home shell. */
+export async function leaveDetails(page: Page): Promise<void> {
+  await button(page, 'Back').click();
+  await expect(page.getByRole('tab', { name: 'Request' })).toBeVisible();
+}
+
+/** From the home shell: the Banks tab, then the add-bank form filled with a valid account. */
+export async function fillNewBankAccount(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Banks' }).click();
+  await button(page, 'Add a bank account').click();
+  await expect(text(page, 'Add Bank')).toBeVisible();
+  await field(page, 'Account holder name').fill('Sarah Namubiru');
+  await field(page, 'Account number').fill('5500998877');
+  await field(page, 'Bank name').fill('Absa Bank');
+}

@@ -16,6 +16,7 @@ import {
   text,
   recordAlerts,
 } from './support';
+import { fillNewBankAccount } from './request_steps';
 
 // A refused access token (the server answers 401) ends the session wherever it happens: the
 // sign-in screen becomes the only page, it says once why, and nothing of the old session can be
@@ -154,12 +155,7 @@ const calls: RefusedCall[] = [
     path: '/api/bank/register',
     async open(page) {
       await signInAs(page, accounts.staff);
-      await page.getByRole('tab', { name: 'Banks' }).click();
-      await button(page, 'Add a bank account').click();
-      await expect(text(page, 'Add Bank')).toBeVisible();
-      await field(page, 'Account holder name').fill('Sarah Namubiru');
-      await field(page, 'Account number').fill('5500998877');
-      await field(page, 'Bank name').fill('Absa Bank');
+      await fillNewBankAccount(page);
       return text(page, 'Add Bank');
     },
     trigger: (page) => button(page, 'Save').click(),

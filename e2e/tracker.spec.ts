@@ -6,7 +6,6 @@ import { approveThroughApi, raiseRequest } from './api_steps';
 import {
   accounts,
   button,
-  choose,
   demoPassword,
   expect,
   fillSignIn,
@@ -15,6 +14,7 @@ import {
   test,
   text,
 } from './support';
+import { approveStep, leaveDetails } from './request_steps';
 
 /** Who acts next, on the details page and the list, and the voucher's print view. */
 
@@ -57,20 +57,6 @@ async function trackerStates(page: Page): Promise<string[]> {
   return states;
 }
 
-async function approve(page: Page, action: string): Promise<void> {
-  await button(page, action).click();
-  await expect(text(page, 'Approve cash Request')).toBeVisible();
-  await choose(page, 'Status', 'approved');
-  await button(page, 'Submit').click();
-  await expect(text(page, 'Approve cash Request')).toBeHidden();
-  await expect(button(page, action)).toBeHidden();
-}
-
-async function leaveDetails(page: Page): Promise<void> {
-  await button(page, 'Back').click();
-  await expect(page.getByRole('tab', { name: 'Request' })).toBeVisible();
-}
-
 test('the tracker shows the current step as a request goes through its three approvals', async ({
   page,
 }, testInfo) => {
@@ -103,7 +89,7 @@ test('the tracker shows the current step as a request goes through its three app
 
   await switchUser(page, accounts.financeManager);
   await openRequest(page, hotel);
-  await approve(page, 'Approve (Finance Manager)');
+  await approveStep(page, 'Approve (Finance Manager)');
   expect(await trackerStates(page)).toEqual([
     'done',
     'done',
@@ -125,7 +111,7 @@ test('the tracker shows the current step as a request goes through its three app
 
   await switchUser(page, accounts.generalManager);
   await openRequest(page, hotel);
-  await approve(page, 'Approve (General Manager)');
+  await approveStep(page, 'Approve (General Manager)');
   expect(await trackerStates(page)).toEqual([
     'done',
     'done',
@@ -145,7 +131,7 @@ test('the tracker shows the current step as a request goes through its three app
 
   await switchUser(page, accounts.managingDirector);
   await openRequest(page, hotel);
-  await approve(page, 'Approve (Managing Director)');
+  await approveStep(page, 'Approve (Managing Director)');
   expect(await trackerStates(page)).toEqual(['done', 'done', 'done', 'done', 'current step']);
   await expect(trackerStep(page, 'payment')).toContainText(
     'Waiting for payment for less than a day',

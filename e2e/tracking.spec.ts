@@ -14,6 +14,7 @@ import {
   test,
   text,
 } from './support';
+import { approveStep, leaveDetails } from './request_steps';
 
 // Paid dates are sent as the UTC instant of local midnight: run the browser three hours ahead.
 test.use({ timezoneId: 'Africa/Kampala' });
@@ -41,20 +42,6 @@ function stepStatus(page: Page, label: string) {
     .getByText(label, { exact: true })
     .filter({ visible: true })
     .locator('xpath=following-sibling::*[1]');
-}
-
-async function approveStep(page: Page, action: string): Promise<void> {
-  await button(page, action).click();
-  await expect(text(page, 'Approve cash Request')).toBeVisible();
-  await choose(page, 'Status', 'approved');
-  await button(page, 'Submit').click();
-  await expect(text(page, 'Approve cash Request')).toBeHidden();
-  await expect(button(page, action)).toBeHidden();
-}
-
-async function leaveDetails(page: Page): Promise<void> {
-  await button(page, 'Back').click();
-  await expect(page.getByRole('tab', { name: 'Request' })).toBeVisible();
 }
 
 async function paidTotal(request: APIRequestContext, email: string): Promise<number> {
