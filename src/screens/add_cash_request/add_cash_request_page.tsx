@@ -91,13 +91,15 @@ export function AddCashRequestPage({ cashRequest }: { cashRequest?: CashRequest 
     };
   }, []);
 
+  // Reads the page afresh: it may run after a wait, when the method or currency has changed.
   const continueWithCheckedForm = () => {
     if (!formKey.validate()) return;
     const typed = mobileMoneyController.text;
     // A mobile money number goes on in international form; other methods send the text as is.
-    const number = isMobileMoney
-      ? mobileMoneyNumberToSend(typed, viewModel.localNumberCountry())
-      : typed;
+    const number =
+      viewModel.selectedPaymentMethodValue === 'mobile_money'
+        ? mobileMoneyNumberToSend(typed, viewModel.localNumberCountry())
+        : typed;
     void viewModel.continueToConfirm(context, number, cashRequest);
   };
   const onContinue = () => {
