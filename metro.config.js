@@ -5,6 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildSettingsKey } = require('./scripts/build_settings.cjs');
+const { resolvePhoneNumberParser } = require('./scripts/phone_parser_resolution.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -25,5 +26,12 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// libphonenumber-js's parser without the rest of its package (scripts/phone_parser_resolution.cjs).
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  resolvePhoneNumberParser(context, moduleName, platform, (...args) =>
+    resolveRequest ? resolveRequest(...args) : context.resolveRequest(...args),
+  );
 
 module.exports = config;

@@ -6,6 +6,8 @@ import { accounts, armFault, button, choose, expect, field, signInAs, test, text
 test.use({ viewport: { width: 390, height: 844 } });
 
 const CREATE = '/api/cash-request/create';
+/** The web build's script of libphonenumber's metadata of every country. */
+const WORLD_METADATA = '/_expo/static/js/web/metadata.mobile-';
 
 /** Every save of a cash request the page sends from now on. */
 function watchSaves(page: Page): Request[] {
@@ -232,5 +234,42 @@ test.describe('mobile money numbers', () => {
     await button(page, 'Send').click();
     await closeSuccess(page);
     expect(saves.map((save) => save.postDataJSON().mobile_money_number)).toEqual(['+254712345678']);
+  });
+
+  test('a number of another country waits for the metadata of the world, which a Ugandan one never loads', async ({
+    page,
+    request,
+  }) => {
+    const saves = watchSaves(page);
+    const metadataLoads: string[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).pathname.startsWith(WORLD_METADATA)) metadataLoads.push(sent.url());
+    });
+    await signInAs(page, accounts.staff);
+    await fillMobileMoneyRequest(page, '0772 555 010');
+    await expect(text(page, 'MTN Uganda · +256 772 555010')).toBeVisible();
+    expect(metadataLoads).toEqual([]);
+
+    // The script of the world's metadata does not come: the number is neither taken nor refused
+    // as wrong, and Continue says it could not be checked.
+    await armFault(request, { path: WORLD_METADATA, drop: true, times: 10 });
+    await field(page, 'Mobile money number').fill('+44 7911 123456');
+    await button(page, 'Continue').click();
+    await expect(
+      text(page, 'This number could not be checked. Check your connection and try again.'),
+    ).toBeVisible();
+    await expect(text(page, 'Confirm Cash Request')).toBeHidden();
+    await page.screenshot({ path: 'test-results/mobile-money-unchecked.png' });
+
+    // Late, then there: Continue waits for it, then goes on with the international form.
+    expect((await request.delete('/__dev/faults')).ok()).toBe(true);
+    await armFault(request, { path: WORLD_METADATA, delayMs: 1500 });
+    await button(page, 'Continue').click();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(text(page, 'Confirm Cash Request')).toBeHidden();
+    await expect(text(page, '+447911123456')).toBeVisible({ timeout: 15_000 });
+    await button(page, 'Send').click();
+    await closeSuccess(page);
+    expect(saves.map((save) => save.postDataJSON().mobile_money_number)).toEqual(['+447911123456']);
   });
 });

@@ -1,4 +1,4 @@
-import type { CountryCode } from 'libphonenumber-js/mobile';
+import type { CountryCode } from './parse_phone_number';
 
 export type { CountryCode };
 

@@ -4,8 +4,15 @@ import {
   mobileMoneyNumberError,
   mobileMoneyNumberHint,
   mobileMoneyNumberToSend,
+  notYetKnown,
   readMobileMoneyNumber,
+  uncheckedMobileMoneyNumberMessage,
 } from './mobile_money_number';
+import { LazyMetadata, worldMetadata } from './mobile_number_metadata';
+import type { MetadataJson } from './parse_phone_number';
+
+// The cases below read numbers of every country, as the page does once it has loaded the rest.
+beforeAll(() => worldMetadata.load());
 
 /** Typed text, the country local numbers belong to, the number stored, its operator. */
 type Case = [
@@ -113,6 +120,7 @@ describe('readMobileMoneyNumber', () => {
   ])('%s', (_country, cases) => {
     it.each(cases)('%j read as a number of %s is %s (%s)', (typed, local, e164, operator) => {
       const number = readMobileMoneyNumber(typed, local);
+      if (number === notYetKnown) throw new Error(`${typed} was not read`);
       expect([number?.e164 ?? null, number?.operator ?? null]).toEqual([e164, operator]);
     });
   });
@@ -156,5 +164,88 @@ describe('the number field', () => {
   ])('%j: hint %s, sent as %s', (typed, hint, sent) => {
     expect(mobileMoneyNumberHint(typed, 'UG')).toBe(hint);
     expect(mobileMoneyNumberToSend(typed, 'UG')).toBe(sent);
+  });
+});
+
+describe('before the other countries have loaded', () => {
+  /** Metadata of the other countries whose load the test settles. */
+  function pendingWorld() {
+    const loads: { resolve: (metadata: MetadataJson) => void; reject: (error: Error) => void }[] =
+      [];
+    const world = new LazyMetadata(
+      () => new Promise<MetadataJson>((resolve, reject) => loads.push({ resolve, reject })),
+    );
+    return { world, loads };
+  }
+
+  it.each([
+    ['0772 555 010', 'UG', '+256772555010'],
+    ['+254 712 345 678', 'UG', '+254712345678'],
+    ['00255 754 123 456', 'KE', '+255754123456'],
+    ['250788123456', 'UG', '+250788123456'],
+  ] as const)('reads %j of a served country at once, loading nothing', (typed, local, e164) => {
+    const { world, loads } = pendingWorld();
+    const number = readMobileMoneyNumber(typed, local, world);
+    expect(number === notYetKnown ? number : number?.e164).toBe(e164);
+    expect(loads).toHaveLength(0);
+  });
+
+  it.each([
+    ['0772 555 01', 'UG'],
+    ['+256 772 555 01', 'UG'],
+    ['+256 414 123 456', 'UG'],
+    ['020 2222 222', 'KE'],
+    ['+254 712 345 67', 'UG'],
+  ] as const)('refuses %j of a served country at once, loading nothing', (typed, local) => {
+    const { world, loads } = pendingWorld();
+    expect(readMobileMoneyNumber(typed, local, world)).toBeNull();
+    expect(mobileMoneyNumberError(typed, local, world)).toBe(invalidMobileMoneyNumberMessage);
+    expect(loads).toHaveLength(0);
+  });
+
+  it.each(['+44 7911 123456', '0044 7911 123456', '+44 20 7946 0000', '+27 82 123 4567'])(
+    'neither accepts nor refuses %j, then reads it once they have',
+    async (typed) => {
+      const { world, loads } = pendingWorld();
+      expect(readMobileMoneyNumber(typed, 'UG', world)).toBe(notYetKnown);
+      expect(mobileMoneyNumberHint(typed, 'UG', world)).toBeNull();
+      // Never passed on as checked: the page waits for the metadata before it validates.
+      expect(mobileMoneyNumberError(typed, 'UG', world)).not.toBeNull();
+
+      const readable = world.load();
+      expect(loads).toHaveLength(1);
+      loads[0].resolve(await worldMetadata.load());
+      await readable;
+      expect(readMobileMoneyNumber(typed, 'UG', world)).toEqual(readMobileMoneyNumber(typed, 'UG'));
+      expect(mobileMoneyNumberError(typed, 'UG', world)).toBe(mobileMoneyNumberError(typed, 'UG'));
+    },
+  );
+
+  it('says a number of another country could not be checked when the load fails, and tries again', async () => {
+    const { world, loads } = pendingWorld();
+    const typed = '+44 7911 123456';
+    const first = world.load().catch(() => undefined);
+    loads[0].reject(new Error('offline'));
+    await first;
+    expect(world.failed).toBe(true);
+    expect(mobileMoneyNumberError(typed, 'UG', world)).toBe(uncheckedMobileMoneyNumberMessage);
+    expect(mobileMoneyNumberToSend(typed, 'UG', world)).toBe(typed);
+
+    const second = world.load();
+    expect(loads).toHaveLength(2);
+    expect(world.failed).toBe(false);
+    loads[1].resolve(await worldMetadata.load());
+    await second;
+    expect(mobileMoneyNumberError(typed, 'UG', world)).toBeNull();
+    expect(mobileMoneyNumberToSend(typed, 'UG', world)).toBe('+447911123456');
+  });
+
+  it('loads once however many ask while it loads', async () => {
+    const { world, loads } = pendingWorld();
+    const asks = [1, 2, 3].map(() => world.load());
+    expect(loads).toHaveLength(1);
+    loads[0].resolve(await worldMetadata.load());
+    await Promise.all(asks);
+    expect(world.metadata).not.toBeNull();
   });
 });

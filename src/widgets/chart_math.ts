@@ -2,10 +2,9 @@
  * The arithmetic of the dashboard's two charts, free of any drawing: the trend line's scale,
  * points and axis titles, and the pie's sections, arcs and hit test.
  */
-import { arc, curveMonotoneX, line, pie, type PieArcDatum } from 'd3-shape';
-
 import { statusGreen } from '../util/app_colors';
 import { formatterNumberThousands } from '../util/app_helpers';
+import { monotoneCurvePath, pieSlices, wedgeCentroid, wedgePath } from './chart_shapes';
 
 export interface ChartPoint {
   x: number;
@@ -74,12 +73,7 @@ export function plotScale(
 
 /** The SVG path of a smooth curve through the points (monotone, so it never overshoots). */
 export function curvePath(points: readonly ChartPoint[]): string {
-  if (points.length === 0) return '';
-  const generator = line<ChartPoint>()
-    .x((point) => point.x)
-    .y((point) => point.y)
-    .curve(curveMonotoneX);
-  return generator([...points]) ?? '';
+  return monotoneCurvePath(points);
 }
 
 /** The index of the point nearest to a horizontal position, or -1 without points. */
@@ -168,19 +162,13 @@ export function pieArcs(
 ): PieArc[] | null {
   const total = sections.reduce((sum, section) => sum + Math.max(0, section.value), 0);
   if (!(total > 0)) return null;
-  const layout = pie<PieSection>()
-    .value((section) => Math.max(0, section.value))
-    .sort(null)
-    .padAngle(0);
-  return layout([...sections]).map((datum: PieArcDatum<PieSection>) => {
-    const radius = radii[datum.index] ?? datum.data.radius;
-    const shape = arc<PieArcDatum<PieSection>>().innerRadius(0).outerRadius(radius);
-    const [x, y] = shape.centroid(datum);
+  return pieSlices(sections.map((section) => section.value)).map((slice) => {
+    const radius = radii[slice.index] ?? sections[slice.index].radius;
     return {
-      path: shape(datum) ?? '',
-      startAngle: datum.startAngle,
-      endAngle: datum.endAngle,
-      titleAt: { x, y },
+      path: wedgePath(slice, radius),
+      startAngle: slice.startAngle,
+      endAngle: slice.endAngle,
+      titleAt: wedgeCentroid(slice, radius),
     };
   });
 }

@@ -1,15 +1,13 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cancelRed, okGreen, textColor, white } from '../util/app_colors';
 import { AppModal } from './app_modal';
 import { Text } from './app_text';
 import type { DialogEntry, DialogQueue } from './dialog_queue';
+import { PopIn } from './pop_in';
 import { SuccessMark } from './success_mark';
 import { useNotifier } from './use_notifier';
-
-export const dialogAnimationMs = 300;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Draws the queue's current dialog as a modal over a dimmed page. */
 export function DialogHost({ queue }: { queue: DialogQueue }) {
@@ -30,23 +28,6 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
 }
 
 function DialogCard({ entry, queue }: { entry: DialogEntry; queue: DialogQueue }) {
-  const [scale] = useState(() => new Animated.Value(0.6));
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const animation = Animated.parallel([
-      Animated.timing(scale, {
-        toValue: 1,
-        duration: dialogAnimationMs,
-        easing: Easing.out(Easing.back(1.5)),
-        useNativeDriver,
-      }),
-      Animated.timing(opacity, { toValue: 1, duration: dialogAnimationMs, useNativeDriver }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [scale, opacity]);
-
   return (
     <View style={styles.fill}>
       <Pressable
@@ -57,11 +38,7 @@ function DialogCard({ entry, queue }: { entry: DialogEntry; queue: DialogQueue }
         accessibilityRole={entry.dismissible ? 'button' : undefined}
         accessibilityLabel={entry.dismissible ? 'Close' : undefined}
       />
-      <Animated.View
-        accessibilityViewIsModal
-        accessibilityRole="alert"
-        style={[styles.card, { opacity, transform: [{ scale }] }]}
-      >
+      <PopIn accessibilityViewIsModal accessibilityRole="alert" style={styles.card}>
         {entry.kind === 'success' ? <SuccessMark /> : null}
         {entry.title ? (
           <Text style={styles.title} accessibilityRole="header" aria-level={2}>
@@ -83,7 +60,7 @@ function DialogCard({ entry, queue }: { entry: DialogEntry; queue: DialogQueue }
             onPress={() => queue.pressOk()}
           />
         </View>
-      </Animated.View>
+      </PopIn>
     </View>
   );
 }

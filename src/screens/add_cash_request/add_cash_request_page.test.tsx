@@ -16,6 +16,20 @@ import { cashRequestJson, editorItemJson, OWNER_ID } from '../../model/testing/f
 import { AddCashRequestPage } from './add_cash_request_page';
 import { AddCashRequestViewModel } from './add_cash_request_view_model';
 import { pickedFile, scriptEditorEntry } from './testing/editor_backend';
+import type { MetadataJson } from '../../util/parse_phone_number';
+import { loadWorldMobileMetadata } from '../../util/world_mobile_metadata';
+
+// The metadata of the countries beyond Uganda, Kenya, Tanzania and Rwanda, loaded as the test says.
+jest.mock('../../util/world_mobile_metadata', () => ({ loadWorldMobileMetadata: jest.fn() }));
+const worldLoads: { resolve: (metadata: MetadataJson) => void; reject: (error: Error) => void }[] =
+  [];
+jest
+  .mocked(loadWorldMobileMetadata)
+  .mockImplementation(
+    () => new Promise<MetadataJson>((resolve, reject) => worldLoads.push({ resolve, reject })),
+  );
+const wholeWorld = (): MetadataJson =>
+  jest.requireActual('libphonenumber-js/metadata.mobile.json') as MetadataJson;
 
 async function renderEditor(cashRequest?: CashRequest, options: RenderPageOptions = {}) {
   const services = options.services ?? createFakeServices();
@@ -241,6 +255,33 @@ describe('AddCashRequestPage', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
       expect(page.navigator.pushed).toHaveLength(1);
       expect(page.viewModel.requestData.mobile_money_number).toBe('+256772555010');
+      expect(worldLoads).toHaveLength(0);
+    });
+
+    it('checks a number of another country once its metadata is here: Continue waits, and says when it could not come', async () => {
+      const page = await renderEditor(CashRequest.fromJson(cashRequestJson()));
+      choose('Payment method', 'Mobile money');
+      fireEvent.changeText(screen.getByPlaceholderText('Mobile money number'), '+44 7911 123456');
+      // Typing it starts the load; nothing is said of the number meanwhile.
+      expect(worldLoads).toHaveLength(1);
+      expect(screen.queryByText('+44 7911 123456')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+      expect(page.navigator.pushed).toEqual([]);
+      await act(async () => worldLoads[0].reject(new Error('offline')));
+      expect(
+        screen.getByText('This number could not be checked. Check your connection and try again.'),
+      ).toBeTruthy();
+      expect(page.navigator.pushed).toEqual([]);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      expect(worldLoads).toHaveLength(2);
+      expect(page.navigator.pushed).toEqual([]);
+      await act(async () => worldLoads[1].resolve(wholeWorld()));
+      expect(page.navigator.pushed).toHaveLength(1);
+      expect(page.viewModel.requestData.mobile_money_number).toBe('+447911123456');
+      expect(screen.getByText('+44 7911 123456')).toBeTruthy();
     });
   });
 

@@ -1,8 +1,8 @@
-import React, { useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../widgets/services_context';
-import { useViewModel } from '../../core/view_model_hooks';
+import { useNotifier, useViewModel } from '../../core/view_model_hooks';
 import type { Bank } from '../../model/bank';
 import type { CashRequest } from '../../model/cash_request';
 import { backgroundColor, textColor, white } from '../../util/app_colors';
@@ -11,7 +11,10 @@ import {
   mobileMoneyNumberError,
   mobileMoneyNumberHint,
   mobileMoneyNumberToSend,
+  notYetKnown,
+  readMobileMoneyNumber,
 } from '../../util/mobile_money_number';
+import { worldMetadata } from '../../util/mobile_number_metadata';
 import { appBar } from '../../widgets/all_common';
 import { Text } from '../../widgets/app_text';
 import { appButton, appButtonWithIcon } from '../../widgets/buttons';
@@ -69,13 +72,53 @@ export function AddCashRequestPage({ cashRequest }: { cashRequest?: CashRequest 
 
   const isMobileMoney = viewModel.selectedPaymentMethodValue === 'mobile_money';
   const numberCountry = viewModel.localNumberCountry();
-  const numberHint = mobileMoneyNumberHint(useControllerText(mobileMoneyController), numberCountry);
-  const onContinue = () => {
+  const typedNumber = useControllerText(mobileMoneyController);
+  // Drawn again when the other countries' metadata arrives, for the hint of such a number.
+  useNotifier(worldMetadata);
+  const numberHint = mobileMoneyNumberHint(typedNumber, numberCountry);
+  const numberNeedsLookup =
+    isMobileMoney && readMobileMoneyNumber(typedNumber, numberCountry) === notYetKnown;
+  useEffect(() => {
+    // A failed load is tried again by Continue, not on every key.
+    if (numberNeedsLookup && !worldMetadata.failed) worldMetadata.load().catch(() => undefined);
+  }, [numberNeedsLookup]);
+  const [checkingNumber, setCheckingNumber] = useState(false);
+  const isShown = useRef(true);
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  // Reads the page afresh: it may run after a wait, when the method or currency has changed.
+  const continueWithCheckedForm = () => {
     if (!formKey.validate()) return;
     const typed = mobileMoneyController.text;
     // A mobile money number goes on in international form; other methods send the text as is.
-    const number = isMobileMoney ? mobileMoneyNumberToSend(typed, numberCountry) : typed;
+    const number =
+      viewModel.selectedPaymentMethodValue === 'mobile_money'
+        ? mobileMoneyNumberToSend(typed, viewModel.localNumberCountry())
+        : typed;
     void viewModel.continueToConfirm(context, number, cashRequest);
+  };
+  const onContinue = () => {
+    const typed = mobileMoneyController.text;
+    if (!isMobileMoney || readMobileMoneyNumber(typed, numberCountry) !== notYetKnown) {
+      continueWithCheckedForm();
+      return;
+    }
+    // A number of another country is checked once the metadata it needs is here (or has
+    // failed to come: then the field says so); the button is busy meanwhile.
+    setCheckingNumber(true);
+    void worldMetadata
+      .load()
+      .catch(() => undefined)
+      .then(() => {
+        if (!isShown.current) return;
+        setCheckingNumber(false);
+        continueWithCheckedForm();
+      });
   };
   const openItemScreen = () => void viewModel.openItemScreen(context);
 
@@ -157,7 +200,11 @@ export function AddCashRequestPage({ cashRequest }: { cashRequest?: CashRequest 
             />
           ) : null}
           {appButtonWithIcon('Add file', () => void viewModel.addFile(context))}
-          <BusyButton busy={viewModel.isBusy} title="Continue" onPressed={onContinue} />
+          <BusyButton
+            busy={viewModel.isBusy || checkingNumber}
+            title="Continue"
+            onPressed={onContinue}
+          />
         </FormScrollView>
       </Form>
     </View>

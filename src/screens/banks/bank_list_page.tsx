@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useViewModel } from '../../core/view_model_hooks';
 import type { Bank } from '../../model/bank';
@@ -12,6 +12,7 @@ import { AddIcon } from '../../widgets/icons';
 import { LoadFailureView } from '../../widgets/load_failure';
 import { raised } from '../../widgets/shadows';
 import { useViewContext } from '../../widgets/view_context_provider';
+import { WindowedList } from '../../widgets/windowed_list';
 import { BankListViewModel } from './bank_list_view_model';
 
 const theme = lightTheme();
@@ -73,11 +74,13 @@ export function BankListPage() {
     );
   } else {
     body = (
-      <FlatList
+      <WindowedList
         data={viewModel.banks}
         keyExtractor={(bank, index) => `${index}:${bank.id}`}
         renderItem={({ item, index }) => <BankRow bank={item} index={index} />}
-        contentContainerStyle={styles.list}
+        onEndReachedThreshold={0}
+        // Room under the last row for the add button.
+        ListFooterComponent={<View style={styles.listEnd} />}
       />
     );
   }
@@ -101,7 +104,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyImage: { height: 48, width: 48 },
-  list: { paddingBottom: 88 },
+  listEnd: { height: 88 },
   row: { padding: 10, gap: 4 },
   firstLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   // A name or number without spaces wraps inside its half of the line, never off the screen.

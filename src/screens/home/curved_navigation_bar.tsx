@@ -1,14 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React, { useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+
 import { Path, Svg } from '../../widgets/svg_shapes';
+import { SlidingView } from './sliding_view';
 
 export interface CurvedNavigationItem {
   label: string;
@@ -22,13 +16,10 @@ export interface CurvedNavigationItem {
 
 export const navBarHeight = 60;
 export const selectionAnimationMs = 600;
-/** Flutter's and CSS's ease-out. */
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
 const circleSize = 56;
 const circleRise = circleSize / 2;
 const notchHalfWidth = 56;
 const notchDepth = 36;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The bar's outline, twice the bar's width with the notch in the middle: shifted sideways,
@@ -64,27 +55,9 @@ export function CurvedNavigationBar({
   onTap: (index: number) => void;
 }) {
   const [width, setWidth] = useState(0);
-  const [centre] = useState(() => new Animated.Value(0));
-  const laidOut = useRef(false);
   const count = Math.max(items.length, 1);
-  const target = width === 0 ? 0 : (width / count) * (index + 0.5);
-
-  useEffect(() => {
-    if (width === 0) return;
-    if (!laidOut.current) {
-      laidOut.current = true;
-      centre.setValue(target);
-      return;
-    }
-    const animation = Animated.timing(centre, {
-      toValue: target,
-      duration: selectionAnimationMs,
-      easing: easeOut,
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [centre, target, width]);
+  // The selected entry's centre; the notch and the circle show there once the bar is laid out.
+  const centre = width === 0 ? 0 : (width / count) * (index + 0.5);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -92,17 +65,15 @@ export function CurvedNavigationBar({
     <View style={styles.container} pointerEvents="box-none">
       <View style={styles.bar} onLayout={onLayout}>
         {width > 0 ? (
-          <Animated.View
-            pointerEvents="none"
-            style={[
-              styles.shape,
-              { width: 2 * width, transform: [{ translateX: Animated.subtract(centre, width) }] },
-            ]}
+          <SlidingView
+            x={centre - width}
+            durationMs={selectionAnimationMs}
+            style={[styles.shape, { width: 2 * width }]}
           >
             <Svg width={2 * width} height={navBarHeight}>
               <Path d={barPath(width)} fill={color} />
             </Svg>
-          </Animated.View>
+          </SlidingView>
         ) : null}
         <View style={styles.entries} accessibilityRole="tablist">
           {items.map((item, position) => (
@@ -121,18 +92,14 @@ export function CurvedNavigationBar({
         </View>
       </View>
       {width > 0 && items[index] ? (
-        <Animated.View
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          style={[
-            styles.circle,
-            { backgroundColor: color },
-            { transform: [{ translateX: Animated.subtract(centre, circleSize / 2) }] },
-          ]}
+        <SlidingView
+          decorative
+          x={centre - circleSize / 2}
+          durationMs={selectionAnimationMs}
+          style={[styles.circle, { backgroundColor: color }]}
         >
           {items[index].circleView ?? items[index].view}
-        </Animated.View>
+        </SlidingView>
       ) : null}
     </View>
   );
