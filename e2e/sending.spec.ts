@@ -7,7 +7,10 @@ import {
   button,
   choose,
   demoPassword,
+  dropDown,
   expect,
+  field,
+  recordAlerts,
   showAllRequests,
   signInAs,
   test,
@@ -310,5 +313,92 @@ test.describe('paying a request', () => {
     await expect(text(page, 'Paid')).toBeVisible();
     await expect(button(page, 'Make payment')).toBeHidden();
     expect(payments).toHaveLength(1);
+  });
+});
+
+test.describe('an account whose add-bank form was left before its save was answered', () => {
+  const register = '/api/bank/register';
+
+  /** Fills the open add-bank form, taps Save with the save held, and goes Back at once. */
+  async function saveAndLeave(page: Page, request: APIRequestContext, fault = {}): Promise<void> {
+    await expect(text(page, 'Add Bank')).toBeVisible();
+    await field(page, 'Account holder name').fill('Sarah Namubiru');
+    await field(page, 'Account number').fill('5500998877');
+    await field(page, 'Bank name').fill('Absa Bank');
+    await armFault(request, { path: register, delayMs: held, ...fault });
+    await button(page, 'Save').click();
+    await expect(button(page, 'Save')).toBeHidden();
+    await page.goBack();
+    await expect(text(page, 'Add Bank')).toBeHidden();
+  }
+
+  test('the Banks tab shows it once it is saved', async ({ page, request }) => {
+    await signInAs(page, accounts.staff);
+    await page.getByRole('tab', { name: 'Banks' }).click();
+    const rows = page.getByLabel(/^Sarah Namubiru, /).filter({ visible: true });
+    await expect(rows).toHaveCount(2);
+    await button(page, 'Add a bank account').click();
+    const answered = page.waitForResponse((response) => response.url().endsWith(register));
+    await saveAndLeave(page, request);
+
+    await answered;
+    await expect(rows).toHaveCount(3);
+    await expect(rows.last()).toHaveAccessibleName('Sarah Namubiru, 5500998877, Absa Bank');
+  });
+
+  test("the editor's bank selector offers it once it is saved, its choice kept", async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, accounts.staff);
+    await openNewRequest(page);
+    await choose(page, 'Payment method', 'Bank');
+    // The editor's entry has loaded its accounts: the next load is the reload.
+    await expect(dropDown(page, 'Bank account')).toBeVisible();
+    await choose(page, 'Bank account', 'Add bank');
+    const reloaded = page.waitForResponse((response) =>
+      response.url().endsWith('/api/bank/user-banks'),
+    );
+    await saveAndLeave(page, request);
+    await expect(text(page, 'Add cash request')).toBeVisible();
+
+    await reloaded;
+    await choose(page, 'Bank account', 'Absa Bank -- 5500998877');
+    await expect(dropDown(page, 'Bank account')).toHaveText('Absa Bank -- 5500998877');
+  });
+
+  test('a save that fails after the form was left adds nothing and claims nothing', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, accounts.staff);
+    const alerts = await recordAlerts(page);
+    const loads = recordRequests(page, '/api/bank/user-banks');
+    await page.getByRole('tab', { name: 'Banks' }).click();
+    const rows = page.getByLabel(/^Sarah Namubiru, /).filter({ visible: true });
+    await expect(rows).toHaveCount(2);
+    const loadsBefore = loads.length;
+    await button(page, 'Add a bank account').click();
+    const answered = page.waitForEvent('requestfailed', (failed) =>
+      failed.url().endsWith(register),
+    );
+    // Chromium sends a request again once when its connection drops before any answer.
+    await saveAndLeave(page, request, { drop: true, times: 10 });
+
+    await answered;
+    await page.waitForTimeout(500);
+    await expect(rows).toHaveCount(2);
+    expect(loads.length).toBe(loadsBefore);
+    expect(await alerts()).toEqual([]);
+
+    // The form opens idle and saves the account this time.
+    expect((await request.delete('/__dev/faults')).ok()).toBe(true);
+    await button(page, 'Add a bank account').click();
+    await expect(button(page, 'Save')).toBeVisible();
+    await field(page, 'Account holder name').fill('Sarah Namubiru');
+    await field(page, 'Account number').fill('5500998877');
+    await field(page, 'Bank name').fill('Absa Bank');
+    await button(page, 'Save').click();
+    await expect(rows).toHaveCount(3);
   });
 });

@@ -18,6 +18,7 @@ import {
   type FixtureOverrides,
 } from '../../model/testing/fixtures';
 import { TextController } from '../../widgets/text_controller';
+import { PendingBankSave } from '../add_bank/pending_bank_save';
 import { addBankChoice, AddCashRequestViewModel } from './add_cash_request_view_model';
 import {
   editorBanks,
@@ -371,6 +372,51 @@ describe('AddCashRequestViewModel', () => {
       await choosing;
 
       expect(services.backend.requestsTo('GET', '/bank/user-banks')).toHaveLength(1);
+    });
+
+    describe('a save still on its way when the add-bank screen was left', () => {
+      async function leftWhileSaving() {
+        const entered = await enter();
+        const choosing = entered.viewModel.chooseBank(addBankChoice, entered.context);
+        let settle: (saved: boolean) => void = () => {};
+        entered.context.router.closeTop(
+          new PendingBankSave(new Promise((resolve) => (settle = resolve))),
+        );
+        entered.services.backend.on(
+          'GET',
+          '/bank/user-banks',
+          ok([...editorBanks(), bankJson({ id: 14, bank_name: 'Equity Bank' })]),
+        );
+        return { ...entered, choosing, settle: (saved: boolean) => settle(saved) };
+      }
+
+      it('reloads the selector once the account is saved', async () => {
+        const { viewModel, choosing, settle } = await leftWhileSaving();
+        settle(true);
+        await choosing;
+
+        expect(viewModel.banks.map((bank) => bank.id)).toEqual([0, 12, 13, 14, 1000]);
+      });
+
+      it('reloads nothing when the save failed', async () => {
+        const { viewModel, services, choosing, settle } = await leftWhileSaving();
+        settle(false);
+        await choosing;
+
+        expect(services.backend.requestsTo('GET', '/bank/user-banks')).toHaveLength(1);
+        expect(viewModel.banks.map((bank) => bank.id)).toEqual([0, 12, 13, 1000]);
+      });
+
+      it('reloads nothing in an editor opened since', async () => {
+        const { viewModel, services, choosing, settle } = await leftWhileSaving();
+        viewModel.onClose();
+        viewModel.onInit();
+        settle(true);
+        await choosing;
+
+        expect(services.backend.requestsTo('GET', '/bank/user-banks')).toHaveLength(1);
+        expect(viewModel.banks).toEqual([]);
+      });
     });
 
     it('lets the user choose an account whose id is 1000 like any other', async () => {

@@ -52,6 +52,7 @@ import { type DraftContent, EditorDraftKeeper } from './editor_draft_keeper';
 import { isSupportedFileExtension, pickedFileExtension } from '../../util/file_types';
 import { itemsAfterSave } from './saved_items';
 import { errorText } from '../../util/error_text';
+import { bankSavedBy } from '../add_bank/pending_bank_save';
 
 export const requestCurrencies: readonly string[] = ['UGX', 'USD', 'KSH'];
 
@@ -443,13 +444,15 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
   async openAddBank(context: ViewContext): Promise<void> {
     if (this.isAddBankOpen) return;
     this.isAddBankOpen = true;
+    const isCurrent = this.visits.track();
     let result: unknown;
     try {
       result = await context.router.push(AddBankRoute);
     } finally {
       this.isAddBankOpen = false;
     }
-    if (result === 'reload') await this.getBanks();
+    // A save that ends after the form was left still reloads, but only the editor visit that opened it.
+    if ((await bankSavedBy(result)) && isCurrent()) await this.getBanks();
   }
 
   setPreloadedDocs(documents: readonly Document[]): void {
