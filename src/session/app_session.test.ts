@@ -50,6 +50,21 @@ describe('AppSession: a token the server refuses', () => {
     expect(services.session.takeNotice()).toBeNull();
   });
 
+  it('carries what the refused session left undone in its notice, once', async () => {
+    const { services } = await signedIn();
+    // Before any refusal there is no notice to add to.
+    services.session.addToNotice('Too early.');
+    services.backend.on('GET', '/bank/user-banks', unauthenticated);
+    await services.apiClient.getBanks().catch(() => undefined);
+    services.session.addToNotice('Your files were not attached.');
+
+    expect(services.session.takeNotice()).toBe(
+      `${sessionEndedMessage} Your files were not attached.`,
+    );
+    services.session.addToNotice('Too late.');
+    expect(services.session.takeNotice()).toBeNull();
+  });
+
   it('is not ended again by a refusal that arrives after the next sign-in', async () => {
     const { services, endings } = await signedIn();
     const held = services.backend.hold('GET', '/stats/user-dashboard');

@@ -83,6 +83,16 @@ export class AppSession implements CallSession {
     };
   }
 
+  /**
+   * Adds what the refused session left undone to its notice, after a space. Nothing when no
+   * notice waits. A call the server refused learns of it (SessionEndedError) before the sign-in
+   * screen takes the notice: that waits for the stores to forget the session and for its page.
+   */
+  addToNotice(text: string): void {
+    if (this.notice === null) return;
+    this.notice = `${this.notice} ${text}`;
+  }
+
   /** The notice of a refused session, once: the next call answers null. */
   takeNotice(): string | null {
     const notice = this.notice;

@@ -35,6 +35,15 @@ export function filesToAddAgainMessage(names: readonly string[]): string {
   return `Add these files again: ${names.join(', ')}`;
 }
 
+/**
+ * Added to the sign-in screen's notice when the session ended during the upload of a saved
+ * request: "Your cash request was saved, but its files were not attached: quote.pdf. Edit the
+ * request to attach them."
+ */
+export function filesNotAttachedMessage(names: readonly string[]): string {
+  return `Your cash request was saved, but its files were not attached: ${names.join(', ')}. Edit the request to attach them.`;
+}
+
 /** "File type not supported: PDF" */
 export function unsupportedFileMessage(extension: string): string {
   return `File type not supported: ${extension}`;

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import {
   AddBankRoute,
   CashRequestItemsRoute,
@@ -869,6 +871,49 @@ describe('AddCashRequestViewModel', () => {
 
         expect(context.router.popped).toEqual(['reload']);
       });
+    });
+
+    describe('when the session ends during the upload that follows the save', () => {
+      const expired = fail(401, 'Unauthenticated');
+      const notAttached =
+        'Your session has ended. Please sign in again. Your cash request was saved, but its ' +
+        'files were not attached: scan.pdf, quote.pdf. Edit the request to attach them.';
+
+      /**
+       * Sends with the upload refused, and takes the notice the moment the sign-in screen could
+       * first take it. `leaveWhileSaving`: the editor is left before the save is answered.
+       */
+      async function sendWithUploadRefused({ leaveWhileSaving = false } = {}) {
+        const entered = await readyToSend({ files: ['scan.pdf', 'quote.pdf'] });
+        const { viewModel, services, context } = entered;
+        const save = services.backend.hold('POST', CREATE);
+        services.backend.on('POST', UPLOAD, expired);
+        let notice: string | null = null;
+        services.session.onRefused(() => (notice = services.session.takeNotice()));
+        const sending = viewModel.sendCashRequest(context, undefined);
+        await save.arrived;
+        if (leaveWhileSaving) viewModel.onClose();
+        save.release(created);
+        await sending;
+        await waitFor(() => expect(services.backend.requestsTo('POST', UPLOAD)).toHaveLength(1));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return { ...entered, notice: () => notice };
+      }
+
+      it.each([
+        ['the editor shown', false],
+        ['the editor left while saving', true],
+      ])(
+        '%s: the sign-in notice says the request was saved without its files, once',
+        async (_name, leaveWhileSaving) => {
+          const { services, context, notice } = await sendWithUploadRefused({ leaveWhileSaving });
+
+          expect(notice()).toBe(notAttached);
+          expect(services.session.takeNotice()).toBeNull();
+          expect(context.dialogs).toEqual([]);
+          expect(services.backend.requestsTo('POST', CREATE)).toHaveLength(1);
+        },
+      );
     });
 
     describe('sent again after a success (the dialog closed without its button)', () => {

@@ -30,6 +30,7 @@ import { failSending } from '../form_sending';
 import { PageVisits } from '../page_visits';
 import {
   continueDraftQuestion,
+  filesNotAttachedMessage,
   filesNotUploadedMessage,
   filesToAddAgainMessage,
   mixedCurrencyMessage,
@@ -757,8 +758,11 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
       this.isSuccess = true;
       this.isUploadFailed = false;
     } catch (error) {
-      // The sign-in screen has replaced the editor: no outcome to show.
-      if (error instanceof SessionEndedError) return;
+      // The sign-in screen has replaced the editor: it tells what became of the files.
+      if (error instanceof SessionEndedError) {
+        this.tellFilesNotAttached(error, sent);
+        return;
+      }
       this.logFailure(error);
       if (!isCurrent()) return;
       this.isSuccess = false;
@@ -835,8 +839,18 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     try {
       await this.apiClient.storeFiles(cashRequestId, [...files]);
     } catch (error) {
-      this.logFailure(error);
+      if (error instanceof SessionEndedError) this.tellFilesNotAttached(error, files);
+      else this.logFailure(error);
     }
+  }
+
+  /**
+   * An upload for a saved request ended with the session. Unless the server had stored the
+   * files anyway, the sign-in screen's notice says that the request exists without them.
+   */
+  private tellFilesNotAttached(error: SessionEndedError, files: readonly LocalFile[]): void {
+    if (error.wasCarriedOut) return;
+    this.services.session.addToNotice(filesNotAttachedMessage(files.map((file) => file.name)));
   }
 
   private reportSendOutcome(context: ViewContext): void {
