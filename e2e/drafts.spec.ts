@@ -152,6 +152,33 @@ test.describe('drafts', () => {
     await expect.poll(() => storedDrafts(page)).toEqual({});
   });
 
+  test('a reload while the request was being sent offers its draft with the warning that it may already be saved, and sends nothing by itself', async ({
+    page,
+    request,
+  }) => {
+    const saves = watchSaves(page);
+    await signInAs(page, accounts.staff);
+    await fillMobileMoneyRequest(page);
+    await draftHolds(page, 'Fuel for the Jinja site visit');
+    await button(page, 'Continue').click();
+    await armFault(request, { path: CREATE, delayMs: 3_000 });
+    const arrived = page.waitForRequest((sent) => sent.url().endsWith(CREATE));
+    await button(page, 'Send').click();
+    await arrived;
+    await draftHolds(page, 'send_started_at":"');
+    await page.reload();
+
+    const offer = page.getByRole('alert').filter({ hasText: 'Continue your draft from' });
+    await expect(offer).toHaveText(
+      /Continue your draft from \d\d:\d\d\? It was being sent when the app closed and may already be saved: check your requests before sending it again\./,
+    );
+    await expect(offer).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: 'test-results/drafts-offer-after-send.png' });
+    await offer.getByRole('button', { name: 'Discard', exact: true }).click();
+    await expect.poll(() => storedDrafts(page)).toEqual({});
+    expect(saves).toHaveLength(1);
+  });
+
   test('sign-out removes the draft', async ({ page }) => {
     await signInAs(page, accounts.staff);
     await fillMobileMoneyRequest(page);

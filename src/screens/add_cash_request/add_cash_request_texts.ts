@@ -30,6 +30,15 @@ export function continueDraftQuestion(savedAt: Date, now: Date): string {
   return `Continue your draft from ${time}?`;
 }
 
+/**
+ * The offer of a draft whose send was on its way when the app closed: "Continue your draft from
+ * 12:40? It was being sent when the app closed and may already be saved: check your requests
+ * before sending it again."
+ */
+export function continueSentDraftQuestion(savedAt: Date, now: Date): string {
+  return `${continueDraftQuestion(savedAt, now)} It was being sent when the app closed and may already be saved: check your requests before sending it again.`;
+}
+
 /** On the web a picked file does not outlive its page: "Add these files again: quote.pdf" */
 export function filesToAddAgainMessage(names: readonly string[]): string {
   return `Add these files again: ${names.join(', ')}`;

@@ -30,6 +30,7 @@ import { failSending } from '../form_sending';
 import { PageVisits } from '../page_visits';
 import {
   continueDraftQuestion,
+  continueSentDraftQuestion,
   filesNotAttachedMessage,
   filesNotUploadedMessage,
   filesToAddAgainMessage,
@@ -324,7 +325,9 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
         if (isCurrent()) this.continueDraft(context, draft);
       },
       context,
-      continueDraftQuestion(draft.savedAt, new Date()),
+      draft.sendStartedAt === null
+        ? continueDraftQuestion(draft.savedAt, new Date())
+        : continueSentDraftQuestion(draft.savedAt, new Date()),
       'noHeader',
       false,
       {
@@ -708,7 +711,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     const files = [...this.files];
     const draftOwner = this.draftKeeper.keptForUserId;
     const draftId = this.draftKeeper.currentDraftId;
-    const sendEnds = this.draftKeeper.sendStarts(draftId);
+    const sendEnds = this.draftKeeper.sendStarts(draftOwner, draftId);
     this.isBusy = true;
     this.isSuccess = false;
     this.notifyListeners();
