@@ -402,3 +402,69 @@ test.describe('an account whose add-bank form was left before its save was answe
     await expect(rows).toHaveCount(3);
   });
 });
+
+test.describe('a request whose editor was left before its save was answered', () => {
+  /** Taps Send with the save held, then leaves the confirm screen and the editor. */
+  async function sendAndLeave(page: Page, request: APIRequestContext): Promise<Promise<unknown>> {
+    await armFault(request, { path: '/api/cash-request/create', delayMs: held });
+    const answered = page.waitForResponse((response) =>
+      response.url().endsWith('/api/cash-request/create'),
+    );
+    await button(page, 'Send').click();
+    await expect(button(page, 'Send')).toBeHidden();
+    await page.goBack();
+    await expect(text(page, 'Confirm Cash Request')).toBeHidden();
+    await page.goBack();
+    return answered;
+  }
+
+  test('a new one: the list shows it once it is saved', async ({ page, request }) => {
+    await signInAs(page, accounts.staff);
+    await confirmFuelRequest(page, 'Generator fuel, left on the way');
+    const answered = await sendAndLeave(page, request);
+    await expect(text(page, 'Total cash request')).toBeVisible();
+
+    await answered;
+    await expect(button(page, /Generator fuel, left on the way/)).toHaveCount(1);
+    await expect(dialog(page)).toBeHidden();
+  });
+
+  test('a new one from the dashboard: its total takes it in, and the dashboard stays', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, accounts.staff);
+    await expect(button(page, 'UGX 2,779,000 Total cash request')).toBeVisible();
+    await button(page, 'Add request').click();
+    await expect(text(page, 'Add cash request')).toBeVisible();
+    await choose(page, 'Payment method', 'Cash');
+    await addItem(page, { category: 'Fuel', purpose: 'Fuel from the dashboard', amount: '20000' });
+    await button(page, 'Continue').click();
+    const answered = await sendAndLeave(page, request);
+
+    await answered;
+    await expect(button(page, 'UGX 2,799,000 Total cash request')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('an edit: the details it came from show the edited request once it is saved', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, accounts.staff);
+    await openRequest(page, hotel);
+    await button(page, 'Edit request').click();
+    await expect(text(page, 'Edit cash request')).toBeVisible();
+    await addItem(page, { category: 'Fuel', purpose: 'Taxi to the hotel', amount: '30000' });
+    await button(page, 'Continue').click();
+    const answered = await sendAndLeave(page, request);
+    await expect(text(page, 'Initiated by')).toBeVisible();
+
+    await answered;
+    await expect(text(page, 'Taxi to the hotel')).toBeVisible();
+    // The change makes the list below reload when the details are left.
+    const reloaded = page.waitForRequest(/\/api\/cash-request\/list/);
+    await button(page, 'Back').click();
+    await reloaded;
+  });
+});

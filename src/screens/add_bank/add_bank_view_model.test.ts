@@ -5,7 +5,7 @@ import { bankJson } from '../../model/testing/fixtures';
 import { AddBankRequest } from '../../network/data/bank/add_bank_request';
 import { fail, type FakeReply, networkDown, ok } from '../../network/testing/fake_backend';
 import { AddBankViewModel } from './add_bank_view_model';
-import { PendingBankSave } from './pending_bank_save';
+import { PendingBankSave } from '../pending_bank_save';
 
 const REGISTER = '/bank/register';
 const account = new AddBankRequest({

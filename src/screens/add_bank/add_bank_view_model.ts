@@ -6,7 +6,7 @@ import type { ApiClient } from '../../network/api_client';
 import type { AddBankRequest } from '../../network/data/bank/add_bank_request';
 import { sendFromForm } from '../form_sending';
 import { PageVisits } from '../page_visits';
-import { PendingBankSave } from './pending_bank_save';
+import { PendingBankSave } from '../pending_bank_save';
 
 export class AddBankViewModel extends ChangeNotifier implements ClearsOnSignOut {
   isBusy = false;

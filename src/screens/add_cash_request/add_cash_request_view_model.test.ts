@@ -20,7 +20,8 @@ import {
   type FixtureOverrides,
 } from '../../model/testing/fixtures';
 import { TextController } from '../../widgets/text_controller';
-import { PendingBankSave } from '../add_bank/pending_bank_save';
+import { PendingBankSave } from '../pending_bank_save';
+import { PendingRequestSave } from '../pending_request_save';
 import { addBankChoice, AddCashRequestViewModel } from './add_cash_request_view_model';
 import {
   editorBanks,
@@ -1027,6 +1028,29 @@ describe('AddCashRequestViewModel', () => {
         await runEntry(viewModel);
         return { ...entered, held, sending };
       }
+
+      it.each([
+        ['saved, its file uploaded or not', true],
+        ['refused', false],
+      ])('hands the editor below its outcome once %s', async (_outcome, saves) => {
+        const entered = await readyToSend({ files: ['scan.pdf'] });
+        const { viewModel, services, context } = entered;
+        const held = services.backend.hold('POST', CREATE);
+        services.backend.on('POST', UPLOAD, networkDown());
+        const sending = viewModel.sendCashRequest(context, undefined);
+        const left = viewModel.saveOnTheWay;
+        expect(left).toBeInstanceOf(PendingRequestSave);
+        await held.arrived;
+        context.router.closeTop();
+        await settle();
+        viewModel.onClose();
+        expect(viewModel.saveOnTheWay).toBeNull();
+        held.release(saves ? created : fail(422, 'Choose a payment method'));
+
+        expect(await left?.saved).toBe(saves);
+        await sending;
+        expect(services.backend.requestsTo('POST', UPLOAD)).toHaveLength(saves ? 1 : 0);
+      });
 
       it('leaves the next visit clean and idle', async () => {
         const { viewModel } = await leftWhileSaving();

@@ -28,6 +28,7 @@ import { aweSomeDialog, showSnackBar } from '../../contracts/view_context_helper
 import type { TextController } from '../../widgets/text_controller';
 import { failSending } from '../form_sending';
 import { PageVisits } from '../page_visits';
+import { PendingRequestSave } from '../pending_request_save';
 import {
   continueDraftQuestion,
   continueSentDraftQuestion,
@@ -54,7 +55,7 @@ import { type DraftContent, EditorDraftKeeper } from './editor_draft_keeper';
 import { isSupportedFileExtension, pickedFileExtension } from '../../util/file_types';
 import { itemsAfterSave } from './saved_items';
 import { errorText } from '../../util/error_text';
-import { bankSavedBy } from '../add_bank/pending_bank_save';
+import { bankSavedBy } from '../pending_bank_save';
 
 export const requestCurrencies: readonly string[] = ['UGX', 'USD', 'KSH'];
 
@@ -105,6 +106,8 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
   savedCashRequestId: number | null = null;
   /** The saved request's files could not be uploaded; they are kept for another try. */
   isUploadFailed = false;
+  /** The send of the visit shown, while it is on its way; what leaving the editor hands back. */
+  saveOnTheWay: PendingRequestSave | null = null;
   readonly sharedPrefs: SharedPrefs;
   readonly apiClient: ApiClient;
   /** The draft of a new request, kept on the device while the user works on it. */
@@ -159,6 +162,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     this.draftKeeper.close();
     this.detachMobileMoneyField();
     this.isBusy = false;
+    this.saveOnTheWay = null;
   }
 
   /** Sign-out (SharedPrefs.logoutApp removes the stored draft): nothing more is written. */
@@ -199,6 +203,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     this.secondApproverNames = [];
     this.savedCashRequestId = null;
     this.isUploadFailed = false;
+    this.saveOnTheWay = null;
   }
 
   setupPaymentDropdown(): void {
@@ -694,8 +699,14 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
       return;
     }
     const isCurrent = this.visits.track();
-    await this.saveCashRequest(context, request);
-    if (isCurrent()) this.reportSendOutcome(context);
+    const sending = this.saveCashRequest(context, request);
+    this.saveOnTheWay = new PendingRequestSave(sending);
+    this.notifyListeners();
+    await sending;
+    if (!isCurrent()) return;
+    this.saveOnTheWay = null;
+    this.notifyListeners();
+    this.reportSendOutcome(context);
   }
 
   /**
@@ -703,10 +714,11 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
    * left in `isSuccess` (everything sent) and `isUploadFailed` (saved, files not uploaded).
    * After the save the visit edits the saved request (`savedCashRequestId`, the items' ids).
    * When the visit has ended meanwhile, the files still go to the request that was saved, and
-   * nothing of the visit shown since changes.
+   * nothing of the visit shown since changes. Resolves, once the upload has ended too, with
+   * whether the request was saved.
    */
-  async saveCashRequest(context: ViewContext, request: SaveCashRequest): Promise<void> {
-    if (this.isBusy) return;
+  async saveCashRequest(context: ViewContext, request: SaveCashRequest): Promise<boolean> {
+    if (this.isBusy) return false;
     const isCurrent = this.visits.track();
     const files = [...this.files];
     const draftOwner = this.draftKeeper.keptForUserId;
@@ -723,24 +735,25 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
       sendEnds();
       if (isCurrent()) failSending(this, this.services, context, error);
       else this.logFailure(error);
-      return;
+      return false;
     }
     // The request exists on the server now: its draft goes, whatever becomes of the files. It is
     // offered to no visit until it is gone.
     void this.draftKeeper.sent(draftOwner, draftId).finally(sendEnds);
     if (!isCurrent()) {
       await this.uploadForEndedVisit(saved.id, files);
-      return;
+      return true;
     }
     this.takeSavedRequest(saved, request);
     this.isBusy = false;
     if (files.length > 0) {
       await this.saveCashRequestDocument(saved.id, files);
-      return;
+      return true;
     }
     this.isSuccess = true;
     this.isUploadFailed = false;
     this.notifyListeners();
+    return true;
   }
 
   /** Uploads the files (by default every picked file), in order, in one call. */

@@ -8,7 +8,7 @@ import { fail, type FakeReply, networkDown, ok } from '../../network/testing/fak
 import { renderPage } from '../../app/testing/render_page';
 import { storeSignedInUser } from '../../contracts/testing/session';
 import { bankJson } from '../../model/testing/fixtures';
-import { PendingBankSave } from '../add_bank/pending_bank_save';
+import { PendingBankSave } from '../pending_bank_save';
 import { BankListPage, banksLoadFailedMessage, oddBankRowColor } from './bank_list_page';
 import { BankListViewModel } from './bank_list_view_model';
 

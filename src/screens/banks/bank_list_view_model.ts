@@ -7,7 +7,7 @@ import type { Bank } from '../../model/bank';
 import type { ApiClient } from '../../network/api_client';
 import { SessionEndedError } from '../../network/network_helpers';
 import { errorText } from '../../util/error_text';
-import { bankSavedBy } from '../add_bank/pending_bank_save';
+import { bankSavedBy } from '../pending_bank_save';
 
 /** The signed-in user's bank accounts, shown by the "Banks" tab. */
 export class BankListViewModel extends ChangeNotifier implements ClearsOnSignOut {
