@@ -283,6 +283,26 @@ test.describe('a decision whose screen was left before its answer came', () => {
 });
 
 test.describe('paying a request', () => {
+  test('a double tap on "Add Files" opens one file dialog and adds one proof', async ({ page }) => {
+    await signInAs(page, accounts.payer);
+    await openRequest(page, kisumu);
+    await button(page, 'Make payment').click();
+    let dialogs = 0;
+    page.on('filechooser', (chooser) => {
+      dialogs += 1;
+      void chooser.setFiles({
+        name: `proof-${dialogs}.pdf`,
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4\nproof\n%%EOF\n'),
+      });
+    });
+    await button(page, 'Add Files').dblclick();
+    await expect(text(page, 'proof-1.pdf')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(dialogs).toBe(1);
+    await expect(text(page, /^proof-\d\.pdf$/)).toHaveCount(1);
+  });
+
   test('the payment screen opened again while a payment is on its way sends no second payment', async ({
     page,
     request,
