@@ -475,6 +475,8 @@ test.describe('a request whose editor was left before its save was answered', ()
     await openRequest(page, hotel);
     await button(page, 'Edit request').click();
     await expect(text(page, 'Edit cash request')).toBeVisible();
+    // The stored item fills in once the editor's lists are in: its add button changes then.
+    await expect(text(page, 'Hotel in Gulu, three nights')).toBeVisible();
     await addItem(page, { category: 'Fuel', purpose: 'Taxi to the hotel', amount: '30000' });
     await button(page, 'Continue').click();
     const answered = await sendAndLeave(page, request);
