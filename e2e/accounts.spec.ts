@@ -111,6 +111,41 @@ test.describe('signing up', () => {
   });
 });
 
+test.describe('signing up, left on the way', () => {
+  test('a registration answered after the form was left and opened again says nothing over the new form; the account exists', async ({
+    page,
+    request,
+  }) => {
+    const email = 'irene.akello@pennivo.test';
+    await openSignIn(page);
+    await page.getByText('Sign up', { exact: true }).click();
+    await fillSignUp(page, email, 'irene-secret');
+    await choose(page, 'Department', 'Finance');
+    await choose(page, 'Cost center', 'Kampala Branch');
+    await armFault(request, { path: '/api/user/register', delayMs: 3_000 });
+    const answered = page.waitForResponse((response) =>
+      response.url().endsWith('/api/user/register'),
+    );
+    await button(page, 'Sign up').click();
+    await expect(button(page, 'Sign up')).toBeHidden();
+    await page.goBack();
+    await expectSignInScreen(page);
+    await page.getByText('Sign up', { exact: true }).click();
+    await expect(field(page, 'Firstname')).toHaveValue('');
+    await field(page, 'Firstname').fill('Typed after');
+
+    expect((await answered).ok()).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(field(page, 'Firstname')).toHaveValue('Typed after');
+    await expect(button(page, 'Sign up')).toBeVisible();
+
+    await page.getByRole('link', { name: 'Login', exact: true }).click();
+    await fillSignIn(page, email, 'irene-secret');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+});
+
 test.describe('resetting a password', () => {
   test('with the e-mailed code the password changes: the old one fails, the new one signs in', async ({
     page,

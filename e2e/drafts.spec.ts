@@ -1,7 +1,19 @@
 import type { Page, Request } from '@playwright/test';
 
 import { addItem, attachFile, closeSuccess, openNewRequest } from './request_steps';
-import { accounts, armFault, button, choose, expect, field, signInAs, test, text } from './support';
+import {
+  accounts,
+  armFault,
+  button,
+  choose,
+  demoPassword,
+  expect,
+  field,
+  fillSignIn,
+  signInAs,
+  test,
+  text,
+} from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -108,6 +120,65 @@ test.describe('drafts', () => {
     await offer.getByRole('button', { name: 'Discard', exact: true }).click();
     await expect(text(page, 'No items')).toBeVisible();
     await expect.poll(() => storedDrafts(page)).toEqual({});
+  });
+
+  test('a save refused for an expired session keeps the draft: signed in again, the user continues and sends it once', async ({
+    page,
+    request,
+  }) => {
+    const saves = watchSaves(page);
+    await signInAs(page, accounts.staff);
+    await fillMobileMoneyRequest(page);
+    await draftHolds(page, 'Fuel for the Jinja site visit');
+    await button(page, 'Continue').click();
+    await armFault(request, {
+      path: CREATE,
+      status: 401,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 'error', message: 'Unauthenticated' }),
+    });
+    await button(page, 'Send').click();
+    await expect(text(page, 'Your session has ended. Please sign in again.')).toBeVisible();
+    expect(Object.keys(await storedDrafts(page))).toHaveLength(1);
+
+    await fillSignIn(page, accounts.staff, demoPassword);
+    await openNewRequest(page);
+    const offer = page.getByRole('alert').filter({ hasText: 'Continue your draft from' });
+    await offer.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(field(page, 'Mobile money number')).toHaveValue('0772 555 010');
+    await expect(text(page, 'Fuel for the Jinja site visit')).toBeVisible();
+    await button(page, 'Continue').click();
+    await button(page, 'Send').click();
+    await closeSuccess(page);
+    expect(saves).toHaveLength(2);
+    await expect.poll(() => storedDrafts(page)).toEqual({});
+  });
+
+  test('a reload while the request was being sent offers its draft with the warning that it may already be saved, and sends nothing by itself', async ({
+    page,
+    request,
+  }) => {
+    const saves = watchSaves(page);
+    await signInAs(page, accounts.staff);
+    await fillMobileMoneyRequest(page);
+    await draftHolds(page, 'Fuel for the Jinja site visit');
+    await button(page, 'Continue').click();
+    await armFault(request, { path: CREATE, delayMs: 3_000 });
+    const arrived = page.waitForRequest((sent) => sent.url().endsWith(CREATE));
+    await button(page, 'Send').click();
+    await arrived;
+    await draftHolds(page, 'send_started_at":"');
+    await page.reload();
+
+    const offer = page.getByRole('alert').filter({ hasText: 'Continue your draft from' });
+    await expect(offer).toHaveText(
+      /Continue your draft from \d\d:\d\d\? It was being sent when the app closed and may already be saved: check your requests before sending it again\./,
+    );
+    await expect(offer).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: 'test-results/drafts-offer-after-send.png' });
+    await offer.getByRole('button', { name: 'Discard', exact: true }).click();
+    await expect.poll(() => storedDrafts(page)).toEqual({});
+    expect(saves).toHaveLength(1);
   });
 
   test('sign-out removes the draft', async ({ page }) => {

@@ -7,7 +7,10 @@ import {
   button,
   choose,
   demoPassword,
+  dropDown,
   expect,
+  field,
+  recordAlerts,
   showAllRequests,
   signInAs,
   test,
@@ -280,6 +283,26 @@ test.describe('a decision whose screen was left before its answer came', () => {
 });
 
 test.describe('paying a request', () => {
+  test('a double tap on "Add Files" opens one file dialog and adds one proof', async ({ page }) => {
+    await signInAs(page, accounts.payer);
+    await openRequest(page, kisumu);
+    await button(page, 'Make payment').click();
+    let dialogs = 0;
+    page.on('filechooser', (chooser) => {
+      dialogs += 1;
+      void chooser.setFiles({
+        name: `proof-${dialogs}.pdf`,
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4\nproof\n%%EOF\n'),
+      });
+    });
+    await button(page, 'Add Files').dblclick();
+    await expect(text(page, 'proof-1.pdf')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(dialogs).toBe(1);
+    await expect(text(page, /^proof-\d\.pdf$/)).toHaveCount(1);
+  });
+
   test('the payment screen opened again while a payment is on its way sends no second payment', async ({
     page,
     request,
@@ -310,5 +333,160 @@ test.describe('paying a request', () => {
     await expect(text(page, 'Paid')).toBeVisible();
     await expect(button(page, 'Make payment')).toBeHidden();
     expect(payments).toHaveLength(1);
+  });
+});
+
+test.describe('an account whose add-bank form was left before its save was answered', () => {
+  const register = '/api/bank/register';
+
+  /** Fills the open add-bank form, taps Save with the save held, and goes Back at once. */
+  async function saveAndLeave(page: Page, request: APIRequestContext, fault = {}): Promise<void> {
+    await expect(text(page, 'Add Bank')).toBeVisible();
+    await field(page, 'Account holder name').fill('Sarah Namubiru');
+    await field(page, 'Account number').fill('5500998877');
+    await field(page, 'Bank name').fill('Absa Bank');
+    await armFault(request, { path: register, delayMs: held, ...fault });
+    await button(page, 'Save').click();
+    await expect(button(page, 'Save')).toBeHidden();
+    await page.goBack();
+    await expect(text(page, 'Add Bank')).toBeHidden();
+  }
+
+  test('the Banks tab shows it once it is saved', async ({ page, request }) => {
+    await signInAs(page, accounts.staff);
+    await page.getByRole('tab', { name: 'Banks' }).click();
+    const rows = page.getByLabel(/^Sarah Namubiru, /).filter({ visible: true });
+    await expect(rows).toHaveCount(2);
+    await button(page, 'Add a bank account').click();
+    const answered = page.waitForResponse((response) => response.url().endsWith(register));
+    await saveAndLeave(page, request);
+
+    await answered;
+    await expect(rows).toHaveCount(3);
+    await expect(rows.last()).toHaveAccessibleName('Sarah Namubiru, 5500998877, Absa Bank');
+  });
+
+  test("the editor's bank selector offers it once it is saved, its choice kept", async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, accounts.staff);
+    await openNewRequest(page);
+    await choose(page, 'Payment method', 'Bank');
+    // The editor's entry has loaded its accounts: the next load is the reload.
+    await expect(dropDown(page, 'Bank account')).toBeVisible();
+    await choose(page, 'Bank account', 'Add bank');
+    const reloaded = page.waitForResponse((response) =>
+      response.url().endsWith('/api/bank/user-banks'),
+    );
+    await saveAndLeave(page, request);
+    await expect(text(page, 'Add cash request')).toBeVisible();
+
+    await reloaded;
+    await choose(page, 'Bank account', 'Absa Bank -- 5500998877');
+    await expect(dropDown(page, 'Bank account')).toHaveText('Absa Bank -- 5500998877');
+  });
+
+  test('a save that fails after the form was left adds nothing and claims nothing', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, accounts.staff);
+    const alerts = await recordAlerts(page);
+    const loads = recordRequests(page, '/api/bank/user-banks');
+    await page.getByRole('tab', { name: 'Banks' }).click();
+    const rows = page.getByLabel(/^Sarah Namubiru, /).filter({ visible: true });
+    await expect(rows).toHaveCount(2);
+    const loadsBefore = loads.length;
+    await button(page, 'Add a bank account').click();
+    const answered = page.waitForEvent('requestfailed', (failed) =>
+      failed.url().endsWith(register),
+    );
+    // Chromium sends a request again once when its connection drops before any answer.
+    await saveAndLeave(page, request, { drop: true, times: 10 });
+
+    await answered;
+    await page.waitForTimeout(500);
+    await expect(rows).toHaveCount(2);
+    expect(loads.length).toBe(loadsBefore);
+    expect(await alerts()).toEqual([]);
+
+    // The form opens idle and saves the account this time.
+    expect((await request.delete('/__dev/faults')).ok()).toBe(true);
+    await button(page, 'Add a bank account').click();
+    await expect(button(page, 'Save')).toBeVisible();
+    await field(page, 'Account holder name').fill('Sarah Namubiru');
+    await field(page, 'Account number').fill('5500998877');
+    await field(page, 'Bank name').fill('Absa Bank');
+    await button(page, 'Save').click();
+    await expect(rows).toHaveCount(3);
+  });
+});
+
+test.describe('a request whose editor was left before its save was answered', () => {
+  /** Taps Send with the save held, then leaves the confirm screen and the editor. */
+  async function sendAndLeave(page: Page, request: APIRequestContext): Promise<Promise<unknown>> {
+    await armFault(request, { path: '/api/cash-request/create', delayMs: held });
+    const answered = page.waitForResponse((response) =>
+      response.url().endsWith('/api/cash-request/create'),
+    );
+    await button(page, 'Send').click();
+    await expect(button(page, 'Send')).toBeHidden();
+    await page.goBack();
+    await expect(text(page, 'Confirm Cash Request')).toBeHidden();
+    await page.goBack();
+    return answered;
+  }
+
+  test('a new one: the list shows it once it is saved', async ({ page, request }) => {
+    await signInAs(page, accounts.staff);
+    await confirmFuelRequest(page, 'Generator fuel, left on the way');
+    const answered = await sendAndLeave(page, request);
+    await expect(text(page, 'Total cash request')).toBeVisible();
+
+    await answered;
+    await expect(button(page, /Generator fuel, left on the way/)).toHaveCount(1);
+    await expect(dialog(page)).toBeHidden();
+  });
+
+  test('a new one from the dashboard: its total takes it in, and the dashboard stays', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, accounts.staff);
+    await expect(button(page, 'UGX 2,779,000 Total cash request')).toBeVisible();
+    await button(page, 'Add request').click();
+    await expect(text(page, 'Add cash request')).toBeVisible();
+    await choose(page, 'Payment method', 'Cash');
+    await addItem(page, { category: 'Fuel', purpose: 'Fuel from the dashboard', amount: '20000' });
+    await button(page, 'Continue').click();
+    const answered = await sendAndLeave(page, request);
+
+    await answered;
+    await expect(button(page, 'UGX 2,799,000 Total cash request')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('an edit: the details it came from show the edited request once it is saved', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, accounts.staff);
+    await openRequest(page, hotel);
+    await button(page, 'Edit request').click();
+    await expect(text(page, 'Edit cash request')).toBeVisible();
+    // The stored item fills in once the editor's lists are in: its add button changes then.
+    await expect(text(page, 'Hotel in Gulu, three nights')).toBeVisible();
+    await addItem(page, { category: 'Fuel', purpose: 'Taxi to the hotel', amount: '30000' });
+    await button(page, 'Continue').click();
+    const answered = await sendAndLeave(page, request);
+    await expect(text(page, 'Initiated by')).toBeVisible();
+
+    await answered;
+    await expect(text(page, 'Taxi to the hotel')).toBeVisible();
+    // The change makes the list below reload when the details are left.
+    const reloaded = page.waitForRequest(/\/api\/cash-request\/list/);
+    await button(page, 'Back').click();
+    await reloaded;
   });
 });

@@ -23,6 +23,8 @@ import { fillNewBankAccount } from './request_steps';
 // reached again, by Back or by a reload.
 
 const sessionEnded = 'Your session has ended. Please sign in again.';
+const filesNotAttached =
+  'Your cash request was saved, but its files were not attached: fuel-quote.pdf. Edit the request to attach them.';
 const signInLine = 'Enter your login details to access your account.';
 
 /** The server's own answer to a token it does not know. */
@@ -37,12 +39,16 @@ function refused(path: string, more: Partial<Fault> = {}): Fault {
 }
 
 /** Lands on sign-in, the only page, with the notice shown once and nothing else said. */
-async function expectSessionEnded(page: Page, alertsSeen: () => Promise<string[]>): Promise<void> {
+async function expectSessionEnded(
+  page: Page,
+  alertsSeen: () => Promise<string[]>,
+  notice = sessionEnded,
+): Promise<void> {
   await expect(text(page, signInLine)).toBeVisible();
   await expect(page).toHaveURL(/\/login-page$/);
-  await expect(page.getByRole('alert').filter({ hasText: sessionEnded })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: notice })).toBeVisible();
   await page.waitForTimeout(600);
-  expect(await alertsSeen()).toEqual([`${sessionEnded} OK`]);
+  expect(await alertsSeen()).toEqual([`${notice} OK`]);
   await expect(page.getByRole('tab')).toHaveCount(0);
 }
 
@@ -61,6 +67,8 @@ interface RefusedCall {
   open(page: Page, request: APIRequestContext): Promise<Locator>;
   /** Makes the call. */
   trigger(page: Page): Promise<void>;
+  /** What the sign-in screen says, when more than that the session ended. */
+  notice?: string;
 }
 
 const hotel = /Hotel in Gulu, three nights/;
@@ -171,6 +179,7 @@ const calls: RefusedCall[] = [
     path: '/api/cash-request/save-document',
     open: (page) => openNewRequestAtConfirm(page, 'fuel-quote.pdf'),
     trigger: (page) => button(page, 'Send').click(),
+    notice: `${sessionEnded} ${filesNotAttached}`,
   },
 ];
 
@@ -186,7 +195,7 @@ test.describe('a refused access token', () => {
 
       await call.trigger(page);
 
-      await expectSessionEnded(page, alertsSeen);
+      await expectSessionEnded(page, alertsSeen, call.notice);
       await expectBackCannotReturn(page, oldScreen);
       // The session is gone from the device too: a fresh start asks for sign-in.
       await page.goto('/');
@@ -194,6 +203,41 @@ test.describe('a refused access token', () => {
       await expect(page.getByRole('tab')).toHaveCount(0);
     });
   }
+
+  test('a request saved before its upload was refused is there after signing in again, and its files attach by editing', async ({
+    page,
+    request,
+  }) => {
+    await openNewRequestAtConfirm(page, 'fuel-quote.pdf');
+    await armFault(request, refused('/api/cash-request/save-document'));
+    await button(page, 'Send').click();
+    await expect(page.getByRole('alert').filter({ hasText: filesNotAttached })).toBeVisible();
+
+    await fillSignIn(page, accounts.staff, demoPassword);
+    await page.getByRole('tab', { name: 'Request' }).click();
+    const saved = button(page, /Diesel for the workshop generator/);
+    await expect(saved).toHaveCount(1);
+    await saved.click();
+    await expect(text(page, 'Initiated by')).toBeVisible();
+    await expect(text(page, /fuel-quote\.pdf$/)).toBeHidden();
+
+    await button(page, 'Edit request').click();
+    await expect(text(page, 'Diesel for the workshop generator')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Add file').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'fuel-quote.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\nquote\n%%EOF\n'),
+    });
+    await button(page, 'Continue').click();
+    await button(page, 'Send').click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Request successful' })).toBeVisible();
+    await page.getByRole('alert').getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(text(page, /fuel-quote\.pdf$/)).toBeVisible();
+  });
 
   test('refusing several calls at once still shows the notice once', async ({ page, request }) => {
     await openSignIn(page);

@@ -4,6 +4,7 @@ import {
   jsonRecord,
   list,
   objectOrNull,
+  optionalWhenBuilt,
   text,
   textOrNull,
 } from '../core/json_record';
@@ -40,4 +41,9 @@ export class EditorDraft extends jsonRecord('EditorDraft', {
   mobileMoneyNumber: text('mobile_money_number'),
   items: list('items', Item),
   files: list('files', DraftFile),
+  /**
+   * When a send of the draft began (ISO text), while it is on its way; null otherwise. A draft
+   * still marked after the app closed was being sent then: its request may have been saved.
+   */
+  sendStartedAt: optionalWhenBuilt(textOrNull('send_started_at')),
 }) {}

@@ -407,6 +407,7 @@ describe('the access token and the end of a session', () => {
       const outcome = await call(nativeClient(fake, session)).catch((e: unknown) => e);
 
       expect(outcome).toBeInstanceOf(SessionEndedError);
+      expect((outcome as SessionEndedError).wasCarriedOut).toBe(false);
       expect(fake.sent).toHaveLength(0);
       expect(session.refusals).toEqual([]);
     },
@@ -462,33 +463,40 @@ describe('the access token and the end of a session', () => {
       headers: { 'content-type': 'application/json' },
     });
   it.each([
-    ['a success', jsonAnswer(emptyPage, 200)],
-    ['a server error', jsonAnswer({ status: 'error', message: 'Server error' }, 500)],
-    ['a 401', jsonAnswer({ status: 'error', message: 'Unauthenticated' }, 401)],
+    ['a success', jsonAnswer(emptyPage, 200), true],
+    ['a server error', jsonAnswer({ status: 'error', message: 'Server error' }, 500), false],
+    ['a 401', jsonAnswer({ status: 'error', message: 'Unauthenticated' }, 401), false],
     [
       'no connection',
       async (): Promise<Response> => {
         throw new TypeError('Network request failed');
       },
+      false,
     ],
-  ])('%s arriving after the session ended fails as an ended session', async (_name, answer) => {
-    const session = new TestSession();
-    let open: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    const fake = new FakeFetch().replyWith(async () => {
-      await gate;
-      return answer();
-    });
-    const call = nativeClient(fake, session)
-      .getCashRequests()
-      .catch((e: unknown) => e);
-    await waitForRequest(fake);
+  ])(
+    '%s arriving after the session ended fails as an ended session (carried out: %s)',
+    async (_name, answer, carriedOut) => {
+      const session = new TestSession();
+      let open: () => void = () => {};
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const fake = new FakeFetch().replyWith(async () => {
+        await gate;
+        return answer();
+      });
+      const call = nativeClient(fake, session)
+        .getCashRequests()
+        .catch((e: unknown) => e);
+      await waitForRequest(fake);
 
-    session.epoch += 1;
-    open();
+      session.epoch += 1;
+      open();
 
-    expect(await call).toBeInstanceOf(SessionEndedError);
-  });
+      const outcome = await call;
+      expect(outcome).toBeInstanceOf(SessionEndedError);
+      // Only a success was carried out: what the call stored stays stored.
+      expect((outcome as SessionEndedError).wasCarriedOut).toBe(carriedOut);
+    },
+  );
 });
 
 async function waitForRequest(fake: FakeFetch): Promise<void> {

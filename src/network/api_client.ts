@@ -334,7 +334,9 @@ export class ApiClient {
       if (session.epoch !== epoch) throw new SessionEndedError(call.path, error);
       throw error;
     }
-    if (session.epoch !== epoch) throw new SessionEndedError(call.path);
+    if (session.epoch !== epoch) {
+      throw new SessionEndedError(call.path, undefined, { wasCarriedOut: true });
+    }
     return answer;
   }
 

@@ -69,11 +69,17 @@ export class SessionEndedError extends Error {
   /** The operation's path ("/stats/user-dashboard"). */
   readonly path: string;
   readonly cause: unknown;
+  /**
+   * The server carried the call out, but its answer came after the session's end: what it
+   * stored stays stored. False when the call failed, was refused or was never sent.
+   */
+  readonly wasCarriedOut: boolean;
 
-  constructor(path: string, cause?: unknown) {
+  constructor(path: string, cause?: unknown, { wasCarriedOut = false } = {}) {
     super(`The session ended before ${path} was answered`);
     this.name = 'SessionEndedError';
     this.path = path;
     this.cause = cause;
+    this.wasCarriedOut = wasCarriedOut;
   }
 }

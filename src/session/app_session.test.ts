@@ -3,6 +3,8 @@ import { waitFor } from '@testing-library/react-native';
 import { LoginRequest } from '../network/data/login/login_request';
 import { VerifyPasswordCodeRequest } from '../network/data/user/verify_password_code_request';
 import { ApiError, SessionEndedError } from '../network/http_errors';
+import { EditorDraft } from '../model/editor_draft';
+import { editorDraftJson } from '../model/testing/editor_draft_fixtures';
 import { SharedPrefs } from './shared_prefs';
 import { sessionEndedMessage } from './app_session';
 import { createFakeServices, type FakeServices } from '../contracts/services_fake';
@@ -47,6 +49,21 @@ describe('AppSession: a token the server refuses', () => {
     expect(Object.keys(services.keyValueStore.snapshot())).toEqual(['app-config']);
     expect(services.push?.deleteTokenCalls).toBe(1);
     expect(services.session.takeNotice()).toBe(sessionEndedMessage);
+    expect(services.session.takeNotice()).toBeNull();
+  });
+
+  it('carries what the refused session left undone in its notice, once', async () => {
+    const { services } = await signedIn();
+    // Before any refusal there is no notice to add to.
+    services.session.addToNotice('Too early.');
+    services.backend.on('GET', '/bank/user-banks', unauthenticated);
+    await services.apiClient.getBanks().catch(() => undefined);
+    services.session.addToNotice('Your files were not attached.');
+
+    expect(services.session.takeNotice()).toBe(
+      `${sessionEndedMessage} Your files were not attached.`,
+    );
+    services.session.addToNotice('Too late.');
     expect(services.session.takeNotice()).toBeNull();
   });
 
@@ -113,6 +130,29 @@ describe('AppSession: a token the server refuses', () => {
 
     await waitFor(() => expect(endings()).toBe(1));
     expect(services.crashReporter.recorded.map(({ reason }) => reason)).toEqual(['logoutApp']);
+  });
+});
+
+describe("the user's draft of a new request when the session ends", () => {
+  it.each([
+    ['kept through a refused token, for the same user to finish', true],
+    ['removed by a sign-out', false],
+  ])('%s', async (_name, kept) => {
+    const { services, endings } = await signedIn();
+    const prefs = new SharedPrefs(services);
+    const draft = EditorDraft.fromJson(editorDraftJson());
+    await prefs.saveEditorDraft(draft);
+
+    if (kept) {
+      services.backend.on('GET', '/bank/user-banks', unauthenticated);
+      await services.apiClient.getBanks().catch(() => undefined);
+      await waitFor(() => expect(endings()).toBe(1));
+    } else {
+      await services.session.end();
+    }
+
+    expect(await prefs.getAccessToken()).toBeNull();
+    expect((await prefs.getEditorDraft(draft.userId))?.id).toBe(kept ? draft.id : undefined);
   });
 });
 

@@ -43,26 +43,26 @@ export class AppSession implements CallSession {
   }
 
   /**
-   * Ends the session on this device. Calls still on their way are dropped at once; then the
-   * tokens, the profile and the registered push token are forgotten, in this order, and the
-   * device's push token is dropped, so messages for this user stop coming here. Fails when the
-   * store cannot forget the session.
+   * Ends the session on this device (sign-out). Calls still on their way are dropped at once;
+   * then the tokens, the profile, the registered push token and the user's draft of a new
+   * request are forgotten, in this order, and the device's push token is dropped, so messages
+   * for this user stop coming here. Fails when the store cannot forget the session.
    */
   async end(): Promise<void> {
-    this.epochNumber += 1;
-    await this.prefs.logoutApp();
-    this.forgetPushToken();
+    await this.endSession({ keepEditorDraft: false });
   }
 
   /**
    * The server refused the access token of a call begun in `epoch`. The first refusal of a
    * session ends it and tells the listeners (which bring up the sign-in screen); the others,
-   * and those of a session already over, change nothing.
+   * and those of a session already over, change nothing. Unlike a sign-out, it keeps the
+   * user's draft of a new request: the user did not choose to leave, and signs in again to
+   * finish it (a draft is only ever offered to its own user).
    */
   refused(epoch: number): void {
     if (epoch !== this.epochNumber) return;
     this.notice = sessionEndedMessage;
-    this.end()
+    this.endSession({ keepEditorDraft: true })
       .catch((error: unknown) => this.stores.crashReporter.recordError(error, 'logoutApp'))
       .finally(() => {
         for (const listener of [...this.refusalListeners]) {
@@ -83,11 +83,27 @@ export class AppSession implements CallSession {
     };
   }
 
+  /**
+   * Adds what the refused session left undone to its notice, after a space. Nothing when no
+   * notice waits. A call the server refused learns of it (SessionEndedError) before the sign-in
+   * screen takes the notice: that waits for the stores to forget the session and for its page.
+   */
+  addToNotice(text: string): void {
+    if (this.notice === null) return;
+    this.notice = `${this.notice} ${text}`;
+  }
+
   /** The notice of a refused session, once: the next call answers null. */
   takeNotice(): string | null {
     const notice = this.notice;
     this.notice = null;
     return notice;
+  }
+
+  private async endSession(options: { keepEditorDraft: boolean }): Promise<void> {
+    this.epochNumber += 1;
+    await this.prefs.logoutApp(options);
+    this.forgetPushToken();
   }
 
   /** Not waited for: it needs the network, and ending a session must not hang on it. */

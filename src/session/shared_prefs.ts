@@ -113,15 +113,16 @@ export class SharedPrefs {
 
   /**
    * Forgets the session, one removal after the other, then the signed-in user's draft of a new
-   * request; the configuration stays.
+   * request (unless `keepEditorDraft`: it is offered to that user alone, at their next sign-in);
+   * the configuration stays.
    */
-  async logoutApp(): Promise<void> {
+  async logoutApp({ keepEditorDraft = false }: { keepEditorDraft?: boolean } = {}): Promise<void> {
     const userId = await this.storedUserId();
     await this.secureStore.removeItem(ACCESS_TOKEN);
     await this.secureStore.removeItem(REFRESH_TOKEN);
     await this.preferences.removeItem(USER_PROFILE);
     await this.preferences.removeItem(FCM_TOKEN);
-    if (userId === null) return;
+    if (userId === null || keepEditorDraft) return;
     // The session is gone by now: a draft that stays behind must not stop the sign-out.
     await this.removeEditorDraft(userId).catch((error: unknown) =>
       this.crashReporter?.recordError(error, 'Removing the editor draft at sign-out'),

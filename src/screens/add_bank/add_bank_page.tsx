@@ -10,11 +10,15 @@ import { Form, useFormKey, useTextController } from '../../widgets/form';
 import { FormScrollView } from '../../widgets/form_scroll_view';
 import { textFieldInput } from '../../widgets/text_inputs';
 import { useViewContext } from '../../widgets/view_context_provider';
+import { CloseWithResultOnBack } from '../cash_request_details/reload_on_back';
 import { AddBankViewModel } from './add_bank_view_model';
 
 const required = (text: string) => (text ? null : 'Field is required');
 
-/** Registers one of the user's bank accounts; closes with "reload" once it is saved. */
+/**
+ * Registers one of the user's bank accounts; closes with "reload" once it is saved. Left while
+ * the save is on its way, it closes with that save, which the opener waits for.
+ */
 export function AddBankPage() {
   // _State
   const holderNameController = useTextController();
@@ -27,6 +31,7 @@ export function AddBankPage() {
 
   useEffect(() => {
     viewModel.onInit();
+    return () => viewModel.onClose();
   }, [viewModel]);
 
   const onSave = async () => {
@@ -36,13 +41,17 @@ export function AddBankPage() {
       holderName: holderNameController.text,
       bankName: bankNameController.text,
     });
-    await viewModel.saveBank(context, request);
-    if (viewModel.isSuccess) context.router.pop('reload');
+    if (await viewModel.saveBank(context, request)) context.router.pop('reload');
   };
 
   return (
     <View style={styles.page}>
       {appBar({ title: 'Add Bank' })}
+      <CloseWithResultOnBack
+        armed={viewModel.saveOnTheWay !== null}
+        result={viewModel.saveOnTheWay}
+        router={context.router}
+      />
       <Form formKey={formKey}>
         <FormScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {textFieldInput(holderNameController, 'Account holder name', { validator: required })}

@@ -423,6 +423,58 @@ describe('the editor draft', () => {
       ]);
     });
 
+    describe('a send the app did not see end (closed or reloaded meanwhile)', () => {
+      const sentQuestion =
+        /^Continue your draft from \d\d:\d\d\? It was being sent when the app closed and may already be saved: check your requests before sending it again\.$/;
+
+      it('the stored draft is marked while its send is on its way, and the mark goes with a failure', async () => {
+        const services = await signedIn();
+        const { viewModel, context } = await readyToSend(services);
+        const held = services.backend.hold('POST', CREATE);
+        const sending = viewModel.sendCashRequest(context, undefined);
+        await held.arrived;
+        await Promise.resolve();
+
+        expect(storedDraft(services)?.send_started_at).toEqual(expect.any(String));
+        held.release(fail(422, 'Choose a payment method'));
+        await sending;
+        await waitForWrite();
+        expect(storedDraft(services)).toMatchObject({
+          mobile_money_number: '0772 555 010',
+          send_started_at: null,
+        });
+      });
+
+      it('a change written while the send runs keeps the mark', async () => {
+        const services = await signedIn();
+        const entered = await readyToSend(services);
+        const held = services.backend.hold('POST', CREATE);
+        void entered.viewModel.sendCashRequest(entered.context, undefined);
+        await held.arrived;
+        entered.numberField.setText('0772 555 011');
+        await waitForWrite();
+
+        expect(storedDraft(services)).toMatchObject({
+          mobile_money_number: '0772 555 011',
+          send_started_at: expect.any(String),
+        });
+      });
+
+      it('the next run offers the marked draft with a warning that it may already be saved', async () => {
+        const services = await signedIn();
+        await storeDraft(services, { send_started_at: '2026-03-01T09:40:00.000Z' });
+        const { context } = await visit(services);
+
+        expect(context.dialogs).toEqual([
+          expect.objectContaining({
+            text: expect.stringMatching(sentQuestion),
+            btnOkText: 'Continue',
+            btnCancelText: 'Discard',
+          }),
+        ]);
+      });
+    });
+
     it('does not offer a draft whose send is still on its way, and removes it once saved', async () => {
       const services = await signedIn();
       const entered = await readyToSend(services);

@@ -125,10 +125,11 @@ export function AddCashRequestPage({ cashRequest }: { cashRequest?: CashRequest 
   return (
     <View style={styles.page}>
       {appBar({ title: cashRequest ? 'Edit cash request' : 'Add cash request' })}
-      {/* Once this visit has saved its request, leaving it makes the screen below reload. */}
+      {/* Once this visit has saved its request, leaving it makes the screen below reload; left
+          while its send is on the way, it hands that send over, for the screen below to wait. */}
       <CloseWithResultOnBack
-        armed={viewModel.savedCashRequestId !== null}
-        result="reload"
+        armed={viewModel.saveOnTheWay !== null || viewModel.savedCashRequestId !== null}
+        result={viewModel.saveOnTheWay ?? 'reload'}
         router={context.router}
       />
       <Form formKey={formKey}>

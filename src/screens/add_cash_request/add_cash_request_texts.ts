@@ -30,9 +30,27 @@ export function continueDraftQuestion(savedAt: Date, now: Date): string {
   return `Continue your draft from ${time}?`;
 }
 
+/**
+ * The offer of a draft whose send was on its way when the app closed: "Continue your draft from
+ * 12:40? It was being sent when the app closed and may already be saved: check your requests
+ * before sending it again."
+ */
+export function continueSentDraftQuestion(savedAt: Date, now: Date): string {
+  return `${continueDraftQuestion(savedAt, now)} It was being sent when the app closed and may already be saved: check your requests before sending it again.`;
+}
+
 /** On the web a picked file does not outlive its page: "Add these files again: quote.pdf" */
 export function filesToAddAgainMessage(names: readonly string[]): string {
   return `Add these files again: ${names.join(', ')}`;
+}
+
+/**
+ * Added to the sign-in screen's notice when the session ended during the upload of a saved
+ * request: "Your cash request was saved, but its files were not attached: quote.pdf. Edit the
+ * request to attach them."
+ */
+export function filesNotAttachedMessage(names: readonly string[]): string {
+  return `Your cash request was saved, but its files were not attached: ${names.join(', ')}. Edit the request to attach them.`;
 }
 
 /** "File type not supported: PDF" */

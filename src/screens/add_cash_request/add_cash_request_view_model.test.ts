@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import {
   AddBankRoute,
   CashRequestItemsRoute,
@@ -18,6 +20,8 @@ import {
   type FixtureOverrides,
 } from '../../model/testing/fixtures';
 import { TextController } from '../../widgets/text_controller';
+import { PendingBankSave } from '../pending_bank_save';
+import { PendingRequestSave } from '../pending_request_save';
 import { addBankChoice, AddCashRequestViewModel } from './add_cash_request_view_model';
 import {
   editorBanks,
@@ -371,6 +375,51 @@ describe('AddCashRequestViewModel', () => {
       await choosing;
 
       expect(services.backend.requestsTo('GET', '/bank/user-banks')).toHaveLength(1);
+    });
+
+    describe('a save still on its way when the add-bank screen was left', () => {
+      async function leftWhileSaving() {
+        const entered = await enter();
+        const choosing = entered.viewModel.chooseBank(addBankChoice, entered.context);
+        let settle: (saved: boolean) => void = () => {};
+        entered.context.router.closeTop(
+          new PendingBankSave(new Promise((resolve) => (settle = resolve))),
+        );
+        entered.services.backend.on(
+          'GET',
+          '/bank/user-banks',
+          ok([...editorBanks(), bankJson({ id: 14, bank_name: 'Equity Bank' })]),
+        );
+        return { ...entered, choosing, settle: (saved: boolean) => settle(saved) };
+      }
+
+      it('reloads the selector once the account is saved', async () => {
+        const { viewModel, choosing, settle } = await leftWhileSaving();
+        settle(true);
+        await choosing;
+
+        expect(viewModel.banks.map((bank) => bank.id)).toEqual([0, 12, 13, 14, 1000]);
+      });
+
+      it('reloads nothing when the save failed', async () => {
+        const { viewModel, services, choosing, settle } = await leftWhileSaving();
+        settle(false);
+        await choosing;
+
+        expect(services.backend.requestsTo('GET', '/bank/user-banks')).toHaveLength(1);
+        expect(viewModel.banks.map((bank) => bank.id)).toEqual([0, 12, 13, 1000]);
+      });
+
+      it('reloads nothing in an editor opened since', async () => {
+        const { viewModel, services, choosing, settle } = await leftWhileSaving();
+        viewModel.onClose();
+        viewModel.onInit();
+        settle(true);
+        await choosing;
+
+        expect(services.backend.requestsTo('GET', '/bank/user-banks')).toHaveLength(1);
+        expect(viewModel.banks).toEqual([]);
+      });
     });
 
     it('lets the user choose an account whose id is 1000 like any other', async () => {
@@ -825,6 +874,49 @@ describe('AddCashRequestViewModel', () => {
       });
     });
 
+    describe('when the session ends during the upload that follows the save', () => {
+      const expired = fail(401, 'Unauthenticated');
+      const notAttached =
+        'Your session has ended. Please sign in again. Your cash request was saved, but its ' +
+        'files were not attached: scan.pdf, quote.pdf. Edit the request to attach them.';
+
+      /**
+       * Sends with the upload refused, and takes the notice the moment the sign-in screen could
+       * first take it. `leaveWhileSaving`: the editor is left before the save is answered.
+       */
+      async function sendWithUploadRefused({ leaveWhileSaving = false } = {}) {
+        const entered = await readyToSend({ files: ['scan.pdf', 'quote.pdf'] });
+        const { viewModel, services, context } = entered;
+        const save = services.backend.hold('POST', CREATE);
+        services.backend.on('POST', UPLOAD, expired);
+        let notice: string | null = null;
+        services.session.onRefused(() => (notice = services.session.takeNotice()));
+        const sending = viewModel.sendCashRequest(context, undefined);
+        await save.arrived;
+        if (leaveWhileSaving) viewModel.onClose();
+        save.release(created);
+        await sending;
+        await waitFor(() => expect(services.backend.requestsTo('POST', UPLOAD)).toHaveLength(1));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return { ...entered, notice: () => notice };
+      }
+
+      it.each([
+        ['the editor shown', false],
+        ['the editor left while saving', true],
+      ])(
+        '%s: the sign-in notice says the request was saved without its files, once',
+        async (_name, leaveWhileSaving) => {
+          const { services, context, notice } = await sendWithUploadRefused({ leaveWhileSaving });
+
+          expect(notice()).toBe(notAttached);
+          expect(services.session.takeNotice()).toBeNull();
+          expect(context.dialogs).toEqual([]);
+          expect(services.backend.requestsTo('POST', CREATE)).toHaveLength(1);
+        },
+      );
+    });
+
     describe('sent again after a success (the dialog closed without its button)', () => {
       it('saves the changed request as an edit of the saved one: kept items by id, removed ones deleted', async () => {
         const entered = await readyToSend();
@@ -936,6 +1028,29 @@ describe('AddCashRequestViewModel', () => {
         await runEntry(viewModel);
         return { ...entered, held, sending };
       }
+
+      it.each([
+        ['saved, its file uploaded or not', true],
+        ['refused', false],
+      ])('hands the editor below its outcome once %s', async (_outcome, saves) => {
+        const entered = await readyToSend({ files: ['scan.pdf'] });
+        const { viewModel, services, context } = entered;
+        const held = services.backend.hold('POST', CREATE);
+        services.backend.on('POST', UPLOAD, networkDown());
+        const sending = viewModel.sendCashRequest(context, undefined);
+        const left = viewModel.saveOnTheWay;
+        expect(left).toBeInstanceOf(PendingRequestSave);
+        await held.arrived;
+        context.router.closeTop();
+        await settle();
+        viewModel.onClose();
+        expect(viewModel.saveOnTheWay).toBeNull();
+        held.release(saves ? created : fail(422, 'Choose a payment method'));
+
+        expect(await left?.saved).toBe(saves);
+        await sending;
+        expect(services.backend.requestsTo('POST', UPLOAD)).toHaveLength(saves ? 1 : 0);
+      });
 
       it('leaves the next visit clean and idle', async () => {
         const { viewModel } = await leftWhileSaving();

@@ -28,8 +28,11 @@ import { aweSomeDialog, showSnackBar } from '../../contracts/view_context_helper
 import type { TextController } from '../../widgets/text_controller';
 import { failSending } from '../form_sending';
 import { PageVisits } from '../page_visits';
+import { PendingRequestSave } from '../pending_request_save';
 import {
   continueDraftQuestion,
+  continueSentDraftQuestion,
+  filesNotAttachedMessage,
   filesNotUploadedMessage,
   filesToAddAgainMessage,
   mixedCurrencyMessage,
@@ -52,6 +55,7 @@ import { type DraftContent, EditorDraftKeeper } from './editor_draft_keeper';
 import { isSupportedFileExtension, pickedFileExtension } from '../../util/file_types';
 import { itemsAfterSave } from './saved_items';
 import { errorText } from '../../util/error_text';
+import { bankSavedBy } from '../pending_bank_save';
 
 export const requestCurrencies: readonly string[] = ['UGX', 'USD', 'KSH'];
 
@@ -102,6 +106,8 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
   savedCashRequestId: number | null = null;
   /** The saved request's files could not be uploaded; they are kept for another try. */
   isUploadFailed = false;
+  /** The send of the visit shown, while it is on its way; what leaving the editor hands back. */
+  saveOnTheWay: PendingRequestSave | null = null;
   readonly sharedPrefs: SharedPrefs;
   readonly apiClient: ApiClient;
   /** The draft of a new request, kept on the device while the user works on it. */
@@ -156,6 +162,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     this.draftKeeper.close();
     this.detachMobileMoneyField();
     this.isBusy = false;
+    this.saveOnTheWay = null;
   }
 
   /** Sign-out (SharedPrefs.logoutApp removes the stored draft): nothing more is written. */
@@ -196,6 +203,7 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     this.secondApproverNames = [];
     this.savedCashRequestId = null;
     this.isUploadFailed = false;
+    this.saveOnTheWay = null;
   }
 
   setupPaymentDropdown(): void {
@@ -322,7 +330,9 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
         if (isCurrent()) this.continueDraft(context, draft);
       },
       context,
-      continueDraftQuestion(draft.savedAt, new Date()),
+      draft.sendStartedAt === null
+        ? continueDraftQuestion(draft.savedAt, new Date())
+        : continueSentDraftQuestion(draft.savedAt, new Date()),
       'noHeader',
       false,
       {
@@ -443,13 +453,15 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
   async openAddBank(context: ViewContext): Promise<void> {
     if (this.isAddBankOpen) return;
     this.isAddBankOpen = true;
+    const isCurrent = this.visits.track();
     let result: unknown;
     try {
       result = await context.router.push(AddBankRoute);
     } finally {
       this.isAddBankOpen = false;
     }
-    if (result === 'reload') await this.getBanks();
+    // A save that ends after the form was left still reloads, but only the editor visit that opened it.
+    if ((await bankSavedBy(result)) && isCurrent()) await this.getBanks();
   }
 
   setPreloadedDocs(documents: readonly Document[]): void {
@@ -687,8 +699,14 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
       return;
     }
     const isCurrent = this.visits.track();
-    await this.saveCashRequest(context, request);
-    if (isCurrent()) this.reportSendOutcome(context);
+    const sending = this.saveCashRequest(context, request);
+    this.saveOnTheWay = new PendingRequestSave(sending);
+    this.notifyListeners();
+    await sending;
+    if (!isCurrent()) return;
+    this.saveOnTheWay = null;
+    this.notifyListeners();
+    this.reportSendOutcome(context);
   }
 
   /**
@@ -696,15 +714,16 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
    * left in `isSuccess` (everything sent) and `isUploadFailed` (saved, files not uploaded).
    * After the save the visit edits the saved request (`savedCashRequestId`, the items' ids).
    * When the visit has ended meanwhile, the files still go to the request that was saved, and
-   * nothing of the visit shown since changes.
+   * nothing of the visit shown since changes. Resolves, once the upload has ended too, with
+   * whether the request was saved.
    */
-  async saveCashRequest(context: ViewContext, request: SaveCashRequest): Promise<void> {
-    if (this.isBusy) return;
+  async saveCashRequest(context: ViewContext, request: SaveCashRequest): Promise<boolean> {
+    if (this.isBusy) return false;
     const isCurrent = this.visits.track();
     const files = [...this.files];
     const draftOwner = this.draftKeeper.keptForUserId;
     const draftId = this.draftKeeper.currentDraftId;
-    const sendEnds = this.draftKeeper.sendStarts(draftId);
+    const sendEnds = this.draftKeeper.sendStarts(draftOwner, draftId);
     this.isBusy = true;
     this.isSuccess = false;
     this.notifyListeners();
@@ -716,24 +735,25 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
       sendEnds();
       if (isCurrent()) failSending(this, this.services, context, error);
       else this.logFailure(error);
-      return;
+      return false;
     }
     // The request exists on the server now: its draft goes, whatever becomes of the files. It is
     // offered to no visit until it is gone.
     void this.draftKeeper.sent(draftOwner, draftId).finally(sendEnds);
     if (!isCurrent()) {
       await this.uploadForEndedVisit(saved.id, files);
-      return;
+      return true;
     }
     this.takeSavedRequest(saved, request);
     this.isBusy = false;
     if (files.length > 0) {
       await this.saveCashRequestDocument(saved.id, files);
-      return;
+      return true;
     }
     this.isSuccess = true;
     this.isUploadFailed = false;
     this.notifyListeners();
+    return true;
   }
 
   /** Uploads the files (by default every picked file), in order, in one call. */
@@ -754,8 +774,11 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
       this.isSuccess = true;
       this.isUploadFailed = false;
     } catch (error) {
-      // The sign-in screen has replaced the editor: no outcome to show.
-      if (error instanceof SessionEndedError) return;
+      // The sign-in screen has replaced the editor: it tells what became of the files.
+      if (error instanceof SessionEndedError) {
+        this.tellFilesNotAttached(error, sent);
+        return;
+      }
       this.logFailure(error);
       if (!isCurrent()) return;
       this.isSuccess = false;
@@ -832,8 +855,18 @@ export class AddCashRequestViewModel extends ChangeNotifier implements ClearsOnS
     try {
       await this.apiClient.storeFiles(cashRequestId, [...files]);
     } catch (error) {
-      this.logFailure(error);
+      if (error instanceof SessionEndedError) this.tellFilesNotAttached(error, files);
+      else this.logFailure(error);
     }
+  }
+
+  /**
+   * An upload for a saved request ended with the session. Unless the server had stored the
+   * files anyway, the sign-in screen's notice says that the request exists without them.
+   */
+  private tellFilesNotAttached(error: SessionEndedError, files: readonly LocalFile[]): void {
+    if (error.wasCarriedOut) return;
+    this.services.session.addToNotice(filesNotAttachedMessage(files.map((file) => file.name)));
   }
 
   private reportSendOutcome(context: ViewContext): void {

@@ -59,8 +59,13 @@ export class EditorDraftKeeper {
   private writing: Promise<unknown> = Promise.resolve();
   /** Files picked in this run by path: on the web only these still hold their File. */
   private readonly pickedFiles = new Map<string, LocalFile>();
-  /** Drafts whose request is being sent: not offered again while the send is on its way. */
-  private readonly sending = new Set<string>();
+  /**
+   * Drafts whose request is being sent, with when the send began: not offered again while it is
+   * on its way, and marked so in the store (an app closed meanwhile finds the mark).
+   */
+  private readonly sending = new Map<string, string>();
+  /** Moves on at sign-out: a write queued for the user who left is not made. */
+  private userGeneration = 0;
 
   constructor(
     private readonly prefs: SharedPrefs,
@@ -149,11 +154,21 @@ export class EditorDraftKeeper {
     return this.ownsStoredDraft;
   }
 
-  /** A send of the draft starts: it is not offered to another visit while on its way. */
-  sendStarts(draftId: string | null): () => void {
-    if (draftId === null) return () => undefined;
-    this.sending.add(draftId);
-    return () => this.sending.delete(draftId);
+  /**
+   * A send of the user's draft starts: it is not offered to another visit while on its way, and
+   * the stored draft carries the mark until the returned function ends the send. A draft found
+   * marked at the next start was being sent when the app closed (`EditorDraft.sendStartedAt`).
+   */
+  sendStarts(userId: number | null, draftId: string | null): () => void {
+    if (userId === null || draftId === null) return () => undefined;
+    const startedAt = new Date().toISOString();
+    this.sending.set(draftId, startedAt);
+    void this.markStored(userId, draftId, startedAt);
+    return () => {
+      if (this.sending.get(draftId) !== startedAt) return;
+      this.sending.delete(draftId);
+      void this.markStored(userId, draftId, null);
+    };
   }
 
   /**
@@ -197,6 +212,7 @@ export class EditorDraftKeeper {
 
   /** Sign-out: nothing more is written for the user who left, and their files are forgotten. */
   forgetUser(): void {
+    this.userGeneration += 1;
     this.stop();
     this.pickedFiles.clear();
     this.sending.clear();
@@ -224,9 +240,34 @@ export class EditorDraftKeeper {
       files: content.files.map(
         (file) => new DraftFile({ path: file.path, name: file.name, mimeType: file.mimeType }),
       ),
+      sendStartedAt: this.sending.get(this.draftId) ?? null,
     });
     this.ownsStoredDraft = true;
     await this.queue(() => this.prefs.saveEditorDraft(draft));
+  }
+
+  /** Writes the stored draft again with the send mark given, if it still is that draft. */
+  private markStored(userId: number, draftId: string, sendStartedAt: string | null): Promise<void> {
+    const generation = this.userGeneration;
+    return this.queue(async () => {
+      if (generation !== this.userGeneration) return;
+      const stored = await this.prefs.getEditorDraft(userId);
+      if (stored?.id !== draftId || stored.sendStartedAt === sendStartedAt) return;
+      await this.prefs.saveEditorDraft(
+        new EditorDraft({
+          version: stored.version,
+          id: stored.id,
+          userId: stored.userId,
+          savedAt: stored.savedAt,
+          modeOfPayment: stored.modeOfPayment,
+          bankDetails: stored.bankDetails,
+          mobileMoneyNumber: stored.mobileMoneyNumber,
+          items: [...stored.items],
+          files: [...stored.files],
+          sendStartedAt,
+        }),
+      );
+    });
   }
 
   private queue(operation: () => Promise<void>): Promise<void> {

@@ -8,6 +8,7 @@ import { fail, type FakeReply, networkDown, ok } from '../../network/testing/fak
 import { renderPage } from '../../app/testing/render_page';
 import { storeSignedInUser } from '../../contracts/testing/session';
 import { bankJson } from '../../model/testing/fixtures';
+import { PendingBankSave } from '../pending_bank_save';
 import { BankListPage, banksLoadFailedMessage, oddBankRowColor } from './bank_list_page';
 import { BankListViewModel } from './bank_list_view_model';
 
@@ -93,6 +94,29 @@ describe('BankListPage', () => {
 
       await act(async () => page.navigator.closeTop('reload'));
       await waitFor(() => expect(screen.getByText('Equity Bank')).toBeTruthy());
+    },
+  );
+
+  it.each([
+    ['saved', true, 2],
+    ['failed', false, 1],
+  ])(
+    'after the form was left with its save on the way, a save that %s decides the reload',
+    async (_outcome, saved, loads) => {
+      const page = await renderBanks(ok([]), ok(threeBanks));
+      fireEvent.press(screen.getByRole('button', { name: 'Add bank' }));
+      let settle: (saved: boolean) => void = () => {};
+      await act(async () =>
+        page.navigator.closeTop(new PendingBankSave(new Promise((resolve) => (settle = resolve)))),
+      );
+      expect(page.services.backend.requestsTo('GET', '/bank/user-banks')).toHaveLength(1);
+
+      await act(async () => settle(saved));
+      await waitFor(() =>
+        expect(page.services.backend.requestsTo('GET', '/bank/user-banks')).toHaveLength(loads),
+      );
+      if (saved) expect(await screen.findByText('Equity Bank')).toBeTruthy();
+      else expect(screen.getByText('No banks available')).toBeTruthy();
     },
   );
 

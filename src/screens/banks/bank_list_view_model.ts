@@ -7,6 +7,7 @@ import type { Bank } from '../../model/bank';
 import type { ApiClient } from '../../network/api_client';
 import { SessionEndedError } from '../../network/network_helpers';
 import { errorText } from '../../util/error_text';
+import { bankSavedBy } from '../pending_bank_save';
 
 /** The signed-in user's bank accounts, shown by the "Banks" tab. */
 export class BankListViewModel extends ChangeNotifier implements ClearsOnSignOut {
@@ -45,7 +46,10 @@ export class BankListViewModel extends ChangeNotifier implements ClearsOnSignOut
     this.notifyListeners();
   }
 
-  /** Opens the add-bank form; a saved account reloads the list. */
+  /**
+   * Opens the add-bank form; a saved account reloads the list, also one whose save ends after
+   * the form was left. A form can be opened again while that save is on its way.
+   */
   async openAddBank(context: ViewContext): Promise<void> {
     if (this.isAddBankOpen) return;
     this.isAddBankOpen = true;
@@ -55,7 +59,7 @@ export class BankListViewModel extends ChangeNotifier implements ClearsOnSignOut
     } finally {
       this.isAddBankOpen = false;
     }
-    if (result === 'reload') await this.getBanks();
+    if (await bankSavedBy(result)) await this.getBanks();
   }
 
   clearOnSignOut(): void {

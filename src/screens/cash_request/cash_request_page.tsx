@@ -37,6 +37,7 @@ import { CashRequestViewModel } from './cash_request_view_model';
 import { InboxChips } from './inbox_chips';
 import { loadMoreLabel, nothingAwaitingMessage, partialCountNote } from './inbox_texts';
 import { prepareRowTexts } from './row_texts';
+import { requestSavedBy } from '../pending_request_save';
 import { useOpenOnce } from './use_open_once';
 
 const emptyBox = require('../../../assets/images/empty_box.png');
@@ -74,9 +75,10 @@ export function CashRequestListPage() {
 
   const reload = useCallback(() => void viewModel.reload(), [viewModel]);
 
+  // A request saved by an editor left while it sent reloads the list too, once saved.
   const openForReload = useCallback(
     async (route: Parameters<typeof open>[0]) => {
-      if ((await open(route)) === 'reload') reload();
+      if (await requestSavedBy(await open(route))) reload();
     },
     [open, reload],
   );

@@ -181,15 +181,11 @@ export function CashRequestDetailsPage({
     );
   const makePayment = () =>
     void decide(MakePaymentRoute(new MakePaymentRouteArgs({ cashRequest: request })), 'payment');
-  const edit = async () => {
-    const result = await open(
-      AddCashRequestRoute(new AddCashRequestRouteArgs({ cashRequest: request })),
+  const edit = () =>
+    void viewModel.takeEdit(
+      open(AddCashRequestRoute(new AddCashRequestRouteArgs({ cashRequest: request }))),
+      cashRequest.id,
     );
-    if (result === 'reload') {
-      viewModel.setReloadOnBackPress();
-      void viewModel.getDetails(cashRequest.id);
-    }
-  };
   const showReasons = () => {
     const route = reasonRoute(request);
     if (route) void open(route);

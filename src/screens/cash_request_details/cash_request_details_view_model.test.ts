@@ -7,6 +7,7 @@ import { FakeViewContext } from '../../contracts/view_context_fake';
 import { CashRequest } from '../../model/cash_request';
 import { cashRequestJson, type FixtureOverrides } from '../../model/testing/fixtures';
 import { PendingDecision } from '../pending_decision';
+import { PendingRequestSave } from '../pending_request_save';
 import { CashRequestDetailsViewModel } from './cash_request_details_view_model';
 
 const DETAILS = /^\/cash-request\/details\/\d+$/;
@@ -209,6 +210,54 @@ describe('CashRequestDetailsViewModel decisions', () => {
     await taking;
 
     expect(viewModel.cashRequest?.id).toBe(42);
+    expect(viewModel.reloadOnBackPress).toBe(false);
+  });
+});
+
+describe('CashRequestDetailsViewModel edits', () => {
+  it.each<[string, unknown, boolean]>([
+    ['"reload"', 'reload', true],
+    [
+      'an edit saved after the editor was left',
+      new PendingRequestSave(Promise.resolve(true)),
+      true,
+    ],
+    [
+      'an edit whose save failed after the editor was left',
+      new PendingRequestSave(Promise.resolve(false)),
+      false,
+    ],
+    ['nothing (Back before any send)', undefined, false],
+  ])('the editor closed with %s: the request reloads (%s)', async (_case, closedWith, reloads) => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', DETAILS, ok(cashRequestJson({ id: 41 })));
+    viewModel.onInit(request({ id: 41 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const loadsBefore = services.backend.requestsTo('GET', DETAILS).length;
+
+    await viewModel.takeEdit(Promise.resolve(closedWith), 41);
+
+    expect(services.backend.requestsTo('GET', DETAILS)).toHaveLength(
+      loadsBefore + (reloads ? 1 : 0),
+    );
+    expect(viewModel.reloadOnBackPress).toBe(reloads);
+  });
+
+  it('leaves another request opened meanwhile alone when a late edit lands', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', DETAILS, ok(cashRequestJson({ id: 42 })));
+    viewModel.onInit(request({ id: 41 }));
+    let closeEditor!: (result: unknown) => void;
+    const taking = viewModel.takeEdit(new Promise((resolve) => (closeEditor = resolve)), 41);
+    viewModel.onClose();
+    viewModel.onInit(request({ id: 42 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const loadsBefore = services.backend.requestsTo('GET', DETAILS).length;
+
+    closeEditor(new PendingRequestSave(Promise.resolve(true)));
+    await taking;
+
+    expect(services.backend.requestsTo('GET', DETAILS)).toHaveLength(loadsBefore);
     expect(viewModel.reloadOnBackPress).toBe(false);
   });
 });

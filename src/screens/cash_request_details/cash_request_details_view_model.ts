@@ -16,6 +16,7 @@ import { requestRoad, type KnownPerson, type RequestRoad } from '../../model/req
 import { shareVoucher } from './voucher_sharing';
 import { PageVisits } from '../page_visits';
 import { PendingDecision } from '../pending_decision';
+import { requestSavedBy } from '../pending_request_save';
 import { decisionNotice, type DecisionKind } from './decision_notice';
 
 /** A decision taken from the details that has come back: what the page says of it. */
@@ -150,6 +151,18 @@ export class CashRequestDetailsViewModel
     };
     this.setCashRequest(decided);
     this.setReloadOnBackPress();
+  }
+
+  /**
+   * Waits for the editor opened from here to close. A saved edit, handed back at once or, when
+   * the editor was left on the way, once the save has ended, reloads the request if this
+   * opening of the details still is shown; the list then reloads too.
+   */
+  async takeEdit(closing: Promise<unknown>, id: number): Promise<void> {
+    const isCurrent = this.visits.track();
+    if (!(await requestSavedBy(await closing)) || !isCurrent()) return;
+    this.setReloadOnBackPress();
+    await this.getDetails(id);
   }
 
   setReloadOnBackPress(): void {

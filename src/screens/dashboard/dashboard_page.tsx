@@ -26,6 +26,7 @@ import { CashRequestViewModel } from '../cash_request/cash_request_view_model';
 import { useOpenOnce } from '../cash_request/use_open_once';
 import { HomeViewModel } from '../home/home_view_model';
 import { AccountTreeIcon, SnowflakeIcon } from './dashboard_icons';
+import { requestSavedBy } from '../pending_request_save';
 import { refreshDashboard } from './dashboard_refresh';
 import { DashboardViewModel } from './dashboard_view_model';
 
@@ -114,6 +115,9 @@ export function DashboardPage() {
       context.router.pushAndClear(
         HomeRoute(new HomeRouteArgs({ currentIndex: cashRequestTabIndex })),
       );
+    } else if (await requestSavedBy(result)) {
+      // Saved after the editor was left: the figures take it in, and the user stays where they are.
+      await refreshDashboard(viewModel, list);
     }
   };
   const total = formatMoney(viewModel.grandTotal ?? 0);

@@ -79,6 +79,31 @@ describe('MakePaymentViewModel files', () => {
     expect(names(viewModel)).toEqual(['a.pdf', 'a.pdf']);
   });
 
+  it('opens one file dialog at a time: a double tap picks once', async () => {
+    const { services, viewModel, context } = await setUp([file('a.pdf'), file('b.pdf')]);
+    await Promise.all([viewModel.addFile(context), viewModel.addFile(context)]);
+    expect(services.filePicker.picks).toBe(1);
+    expect(names(viewModel)).toEqual(['a.pdf']);
+  });
+
+  it('drops a file picked after its screen was left, and the next opening picks again', async () => {
+    const { services, viewModel, context } = await setUp();
+    let choose: (picked: LocalFile | null) => void = () => {};
+    services.filePicker.pickOne = () => new Promise((resolve) => (choose = resolve));
+    viewModel.onInit(41);
+    const picking = viewModel.addFile(context);
+    viewModel.onClose();
+    viewModel.onInit(42);
+    choose(file('late.pdf'));
+    await picking;
+
+    expect(viewModel.files).toEqual([]);
+    const next = viewModel.addFile(context);
+    choose(file('proof.pdf'));
+    await next;
+    expect(names(viewModel)).toEqual(['proof.pdf']);
+  });
+
   it('starts every opening without files, the chosen outcome kept', async () => {
     const { viewModel } = await setUp();
     viewModel.setFile(file('a.pdf'));

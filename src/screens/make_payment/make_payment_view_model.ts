@@ -39,6 +39,7 @@ export class MakePaymentViewModel extends ChangeNotifier implements ClearsOnSign
   readonly apiClient: ApiClient;
 
   private readonly visits = new PageVisits();
+  private isPickingFile = false;
   /** The payments on their way, by request id: one per request at a time. */
   private readonly paymentsOnTheWay = new Map<number, Promise<CashRequest | null>>();
 
@@ -100,13 +101,22 @@ export class MakePaymentViewModel extends ChangeNotifier implements ClearsOnSign
    * from the file's own name: on the web the path is an object address without one.
    */
   async addFile(context: ViewContext): Promise<void> {
-    const file = await this.services.filePicker.pickOne();
-    if (!file || !file.path) return;
-    const extension = pickedFileExtension(file);
-    if (isSupportedFileExtension(extension)) {
-      this.setFile(file);
-    } else {
-      showSnackBar(context, `File type not supported: ${extension}`);
+    // One file dialog at a time (a double tap would open two); a file picked for a screen
+    // closed meanwhile does not land in the next one.
+    if (this.isPickingFile) return;
+    this.isPickingFile = true;
+    const isCurrent = this.visits.track();
+    try {
+      const file = await this.services.filePicker.pickOne();
+      if (!file || !file.path || !isCurrent()) return;
+      const extension = pickedFileExtension(file);
+      if (isSupportedFileExtension(extension)) {
+        this.setFile(file);
+      } else {
+        showSnackBar(context, `File type not supported: ${extension}`);
+      }
+    } finally {
+      this.isPickingFile = false;
     }
   }
 

@@ -44,6 +44,7 @@ export function SignUpPage() {
       viewModel.setLoadingResources(false);
     };
     void open();
+    return () => viewModel.onClose();
   }, [viewModel]);
 
   const onSignUp = async () => {
@@ -62,8 +63,7 @@ export function SignUpPage() {
       cost_center_id: viewModel.selectedCostCenterId,
       password: passwordController.text,
     });
-    await viewModel.signUpUser(context, request);
-    if (viewModel.isSuccess) {
+    if (await viewModel.signUpUser(context, request)) {
       const toSignIn = () => context.router.pushAndClear(LoginRoute);
       // Escape leads on as Ok does: the account exists, and this form has nothing left to send.
       aweSomeDialog(toSignIn, context, 'Account created successfully', 'success', false, {

@@ -176,3 +176,27 @@ describe('SignupViewModel.signUpUser', () => {
     },
   );
 });
+
+describe('SignupViewModel: a registration on its way when the form is left', () => {
+  it.each([
+    ['created', ok(userJson(), 'Account created successfully')],
+    ['refused', fail(422, 'Email already in use')],
+  ] as const)('%s: the form opened since stays idle and says nothing', async (_case, reply) => {
+    const { services, viewModel, context } = await loaded();
+    viewModel.onInit();
+    const held = services.backend.hold('POST', '/user/register');
+    const sending = viewModel.signUpUser(context, request);
+    await held.arrived;
+    viewModel.onClose();
+    viewModel.onInit();
+    held.release(reply);
+
+    expect(await sending).toBe(false);
+    expect([viewModel.isBusy, viewModel.isSuccess]).toEqual([false, false]);
+    expect(context.snackBarMessages).toEqual([]);
+
+    // The new opening sends and confirms its own registration.
+    services.backend.on('POST', '/user/register', ok(userJson()));
+    expect(await viewModel.signUpUser(context, request)).toBe(true);
+  });
+});

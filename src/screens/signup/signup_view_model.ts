@@ -6,6 +6,7 @@ import type { Department } from '../../model/department';
 import type { ApiClient } from '../../network/api_client';
 import type { SignUpRequest } from '../../network/data/signup/sign_up_request';
 import { showServerMessage } from '../../contracts/view_context_helpers';
+import { PageVisits } from '../page_visits';
 import { errorText } from '../../util/error_text';
 
 export const departmentPlaceholder = '-- Select department--';
@@ -33,12 +34,21 @@ export class SignupViewModel extends ChangeNotifier {
   isSuccess = false;
   readonly apiClient: ApiClient;
 
+  private readonly visits = new PageVisits();
+
   constructor(private readonly services: AppServices) {
     super();
     this.apiClient = services.apiClient;
   }
 
+  /**
+   * A new opening of the form; a registration still on its way from an earlier one no longer
+   * shows here.
+   */
   onInit(): void {
+    this.visits.next();
+    this.isBusy = false;
+    this.isSuccess = false;
     this.isPasswordVisible = false;
     this.departmentNames = [];
     this.costCenterNames = [];
@@ -113,20 +123,37 @@ export class SignupViewModel extends ChangeNotifier {
     return null;
   }
 
-  /** Registers the new account; on a refusal shows the server's message. */
-  async signUpUser(context: ViewContext, request: SignUpRequest): Promise<void> {
+  /** The form was left: a registration on its way ends without a word on the form. */
+  onClose(): void {
+    this.visits.next();
+  }
+
+  /**
+   * Registers the new account; on a refusal shows the server's message. Resolves with whether
+   * the form shown should confirm it: the account was created in this opening of the form. An
+   * answer that comes after the form was left sets no flag and shows nothing.
+   */
+  async signUpUser(context: ViewContext, request: SignUpRequest): Promise<boolean> {
+    const isCurrent = this.visits.track();
     this.isBusy = true;
     this.notifyListeners();
     try {
       await this.apiClient.signUp(request);
+      if (!isCurrent()) return false;
       // isBusy stays set: the success dialog leads on to the sign-in screen.
       this.isSuccess = true;
       this.notifyListeners();
+      return true;
     } catch (error) {
+      if (!isCurrent()) {
+        this.logFailure(error);
+        return false;
+      }
       showServerMessage(context, error, this.services.crashReporter);
       this.isSuccess = false;
       this.isBusy = false;
       this.notifyListeners();
+      return false;
     }
   }
 
