@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { SECRET_LOG_FIELDS } from './auth/log_redaction';
+import { SessionCache } from './auth/session_cache';
 import { scheduleSessionPurge } from './auth/sessions';
 import { AccountThrottles } from './auth/throttles';
 import { DEFAULT_SETTINGS, type ServerSettings } from './config';
@@ -76,6 +77,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     files,
     quota: new StorageQuota(db, settings.storage),
     pages: new PageCache(db),
+    sessions: new SessionCache(),
     outbox,
     throttles,
     appConfig: { ...settings.appConfig },

@@ -1,3 +1,4 @@
+import type { SessionCache } from './auth/session_cache';
 import type { AccountThrottles } from './auth/throttles';
 import type { AppConfigSettings, ServerSettings } from './config';
 import type { Db } from './db/schema';
@@ -17,6 +18,8 @@ export type ServerContext = {
   /** Staff and assigned list pages, kept until the database changes. */
   pages: PageCache;
   outbox: Outbox;
+  /** Signed-in users by access token, checked against the database on each use. */
+  sessions: SessionCache;
   /** Sign-in back-off and reset-code limits. */
   throttles: AccountThrottles;
   /** The answer of /app-config; test mode may override parts of it. */
