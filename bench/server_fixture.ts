@@ -169,7 +169,9 @@ function loadThread(data: LoadThreadData): Promise<LoadThreadResult> {
 const tenths = (ms: number) => Math.round(ms * 10) / 10;
 
 function percentileOf(sorted: Float64Array, share: number): number {
-  return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  return sorted.length === 0
+    ? 0
+    : sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
 }
 
 /**

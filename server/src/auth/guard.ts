@@ -34,14 +34,12 @@ export function signedInBy(
        FROM sessions s JOIN users u ON u.id = s.user_id LEFT JOIN auth_changes a ON a.user_id = u.id
        WHERE s.access_token_hash = ? AND s.access_expires_at > ?`,
   ).get(digest(token), now) as
-    | (UserRow & { session_expires_at: number; auth_generation: number })
-    | undefined;
+    (UserRow & { session_expires_at: number; auth_generation: number }) | undefined;
   if (!row) throw unauthenticated();
   const { session_expires_at: expiresAt, auth_generation: generation, ...user } = row;
-  const permissions = cached(
-    db,
-    'SELECT permission FROM permissions WHERE user_id = ?',
-  ).all(user.id) as {
+  const permissions = cached(db, 'SELECT permission FROM permissions WHERE user_id = ?').all(
+    user.id,
+  ) as {
     permission: string;
   }[];
   const signedIn: SignedIn = {

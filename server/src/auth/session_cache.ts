@@ -46,7 +46,6 @@ export class SessionCache {
 export function generationOf(db: Db, userId: number): number {
   return (
     (cached(db, 'SELECT value FROM auth_changes WHERE user_id = ?').pluck().get(userId) as
-      | number
-      | undefined) ?? 0
+      number | undefined) ?? 0
   );
 }

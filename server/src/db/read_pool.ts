@@ -6,7 +6,7 @@ import { HttpError } from '../http/envelope';
 import type { AnswerMessage, TaskMessage, WorkerData } from './read_worker';
 
 type Pending = { resolve: (answer: PoolAnswer) => void; reject: (error: Error) => void };
-type Slot = { worker: Worker; pending: Map<number, Pending> };
+type Slot = { worker: Worker; pending: Map<number, Pending>; stopped: boolean };
 
 export type PoolAnswer = { change: number; body: Buffer };
 
@@ -35,10 +35,15 @@ export class ReadPool {
     return this.slots.length;
   }
 
+  /** Workers that have not stopped. */
+  get running(): number {
+    return this.slots.filter((slot) => !slot.stopped).length;
+  }
+
   private start(): Slot {
     const data: WorkerData = { file: this.file, settings: this.settings };
     const worker = workerThread(join(__dirname, 'read_worker'), data);
-    const slot: Slot = { worker, pending: new Map() };
+    const slot: Slot = { worker, pending: new Map(), stopped: false };
     worker.on('message', (message: AnswerMessage) => {
       const waiting = slot.pending.get(message.id);
       if (!waiting) return;
@@ -46,7 +51,10 @@ export class ReadPool {
       if (slot.pending.size === 0) worker.unref();
       if ('body' in message) {
         const { buffer, byteOffset, byteLength } = message.body;
-        waiting.resolve({ change: message.change, body: Buffer.from(buffer, byteOffset, byteLength) });
+        waiting.resolve({
+          change: message.change,
+          body: Buffer.from(buffer, byteOffset, byteLength),
+        });
       } else if ('refusal' in message) {
         waiting.reject(new HttpError(message.refusal.statusCode, message.refusal.message));
       } else {
@@ -59,6 +67,7 @@ export class ReadPool {
     };
     worker.on('error', fail);
     worker.on('exit', (code) => {
+      slot.stopped = true;
       fail(new Error(`read worker stopped (exit code ${code})`));
       if (this.closed) return;
       const index = this.slots.indexOf(slot);

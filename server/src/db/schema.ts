@@ -44,7 +44,11 @@ const authChangeTriggers = (
   ] as const
 )
   .map(
-    ([table, event, users]) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_auth AFTER ${event} ON ${table}
+    ([
+      table,
+      event,
+      users,
+    ]) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_auth AFTER ${event} ON ${table}
       BEGIN ${users
         .map(
           (user) => `INSERT INTO auth_changes (user_id, value) VALUES (${user}, 1)

@@ -60,7 +60,9 @@ function answerText(db: Db, task: ReadTask, settings: ReadSettings): string {
       if (!maySee(db, reader, task.id)) throw forbidden('You may not view this cash request');
       const [text] = cashRequestTexts(db, [task.id]);
       // As the route's object would be serialised: the stored text parsed, the envelope around it.
-      return JSON.stringify(success('Cash request', text === undefined ? undefined : JSON.parse(text)));
+      return JSON.stringify(
+        success('Cash request', text === undefined ? undefined : JSON.parse(text)),
+      );
     }
     case 'dashboard':
       return JSON.stringify(
@@ -93,5 +95,7 @@ export function runReadTask(
 export type ReadRefusal = { statusCode: number; message: string };
 
 export function refusalOf(error: unknown): ReadRefusal | null {
-  return error instanceof HttpError ? { statusCode: error.statusCode, message: error.message } : null;
+  return error instanceof HttpError
+    ? { statusCode: error.statusCode, message: error.message }
+    : null;
 }
