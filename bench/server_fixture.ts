@@ -4,7 +4,7 @@
  * does not share the server's event loop).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -259,3 +259,9 @@ export function shuffled<T>(list: T[], seed = 1): T[] {
 }
 
 export const ratio = (a: number, b: number) => (b > 0 ? a / b : Number.POSITIVE_INFINITY);
+
+/** The machine's load beside a figure: a shared machine's other work shows in latency tails. */
+export function machineLoad(): string {
+  const [one, five, fifteen] = loadavg().map((load) => load.toFixed(1));
+  return `machine: ${cpus().length} cores, load ${one} / ${five} / ${fifteen} (1 / 5 / 15 min)`;
+}

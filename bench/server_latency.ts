@@ -6,7 +6,7 @@
 import { buildServer } from '../server/src/app';
 import { seedExtraRequests } from '../server/src/db/seed';
 import { freePort } from './bench_ports';
-import { load } from './server_fixture';
+import { load, machineLoad } from './server_fixture';
 
 const EXTRA_REQUESTS = 1_000;
 const CONNECTIONS = 50;
@@ -74,7 +74,7 @@ if (require.main === module) {
   measureServerLatency().then(
     (result) =>
       console.log(
-        `assigned pages and approvers p99: ${result.p99Ms} ms over ${result.requests} requests (${result.paths} paths)`,
+        `assigned pages and approvers p99: ${result.p99Ms} ms over ${result.requests} requests (${result.paths} paths)\n${machineLoad()}`,
       ),
     (error: unknown) => {
       console.error(error);
