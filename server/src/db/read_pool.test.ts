@@ -12,6 +12,7 @@ import {
   TestServer,
   type Answer,
 } from '../test_support/test_server';
+import { ReadPool } from './read_pool';
 
 // Lists, details and the dashboard are read by worker threads on connections of their own to the
 // database file, while every write stays on the main connection.
@@ -127,6 +128,31 @@ describe('the read pool', () => {
       }),
     ).rejects.toThrow('closed');
     // Closed once more by afterEach: a second close is harmless.
+  });
+
+  it('gives up a worker that cannot open the database, instead of starting it again and again', async () => {
+    await startOnFile();
+    const pool = new ReadPool(join(folder, 'missing.sqlite'), 2, {
+      pageSize: 3,
+      currencyRates: {},
+    });
+    try {
+      for (let waited = 0; pool.running > 0 && waited < 10_000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(pool.running).toBe(0);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(pool.running).toBe(0);
+      await expect(
+        pool.run({
+          kind: 'dashboard',
+          now: NOW,
+          reader: { id: 1, userType: 'staff', permissions: [] },
+        }),
+      ).rejects.toThrow('no read worker is running');
+    } finally {
+      await pool.close();
+    }
   });
 
   it.each([

@@ -6,7 +6,8 @@ import { HttpError } from '../http/envelope';
 import type { AnswerMessage, TaskMessage, WorkerData } from './read_worker';
 
 type Pending = { resolve: (answer: PoolAnswer) => void; reject: (error: Error) => void };
-type Slot = { worker: Worker; pending: Map<number, Pending>; stopped: boolean };
+/** A worker, its waiting tasks, whether it has opened its connection, whether it has stopped. */
+type Slot = { worker: Worker; pending: Map<number, Pending>; ready: boolean; stopped: boolean };
 
 export type PoolAnswer = { change: number; body: Buffer };
 
@@ -16,7 +17,8 @@ export type PoolAnswer = { change: number; body: Buffer };
  * that serves HTTP. Writes stay on the main connection; a worker starts each task in a read
  * transaction of its own, after the main thread has committed whatever came before the task, so
  * it sees every acknowledged write. A task goes to the worker with the fewest waiting; a worker
- * that dies fails its waiting tasks and is started again.
+ * that dies fails its waiting tasks and is started again, unless it never got as far as opening
+ * its connection (then the main connection takes the reads once no worker runs).
  */
 export class ReadPool {
   private readonly slots: Slot[] = [];
@@ -37,14 +39,20 @@ export class ReadPool {
 
   /** Workers that have not stopped. */
   get running(): number {
-    return this.slots.filter((slot) => !slot.stopped).length;
+    let running = 0;
+    for (const slot of this.slots) if (!slot.stopped) running++;
+    return running;
   }
 
   private start(): Slot {
     const data: WorkerData = { file: this.file, settings: this.settings };
     const worker = workerThread(join(__dirname, 'read_worker'), data);
-    const slot: Slot = { worker, pending: new Map(), stopped: false };
-    worker.on('message', (message: AnswerMessage) => {
+    const slot: Slot = { worker, pending: new Map(), ready: false, stopped: false };
+    worker.on('message', (message: AnswerMessage | 'ready') => {
+      if (message === 'ready') {
+        slot.ready = true;
+        return;
+      }
       const waiting = slot.pending.get(message.id);
       if (!waiting) return;
       slot.pending.delete(message.id);
@@ -69,7 +77,8 @@ export class ReadPool {
     worker.on('exit', (code) => {
       slot.stopped = true;
       fail(new Error(`read worker stopped (exit code ${code})`));
-      if (this.closed) return;
+      // One that could not even open the database would only fail again.
+      if (this.closed || !slot.ready) return;
       const index = this.slots.indexOf(slot);
       if (index >= 0) this.slots[index] = this.start();
     });
@@ -80,13 +89,17 @@ export class ReadPool {
 
   run(task: ReadTask): Promise<PoolAnswer> {
     if (this.closed) return Promise.reject(new Error('the read pool is closed'));
-    let slot = this.slots[0];
-    for (const other of this.slots) if (other.pending.size < slot.pending.size) slot = other;
+    let slot: Slot | undefined;
+    for (const other of this.slots) {
+      if (!other.stopped && (!slot || other.pending.size < slot.pending.size)) slot = other;
+    }
+    if (!slot) return Promise.reject(new Error('no read worker is running'));
+    const chosen = slot;
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      if (slot.pending.size === 0) slot.worker.ref();
-      slot.pending.set(id, { resolve, reject });
-      slot.worker.postMessage({ id, task } satisfies TaskMessage);
+      if (chosen.pending.size === 0) chosen.worker.ref();
+      chosen.pending.set(id, { resolve, reject });
+      chosen.worker.postMessage({ id, task } satisfies TaskMessage);
     });
   }
 

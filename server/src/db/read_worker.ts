@@ -40,3 +40,4 @@ port.on('message', ({ id, task }: TaskMessage) => {
 });
 
 port.on('close', () => db.close());
+port.postMessage('ready');

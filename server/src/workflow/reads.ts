@@ -16,15 +16,15 @@ export async function read<K extends ReadTask['kind']>(
   task: TaskOf<K> & { kind: K },
   key?: string,
 ): Promise<PageBody> {
-  const whole = { ...task, reader: readerData(signedIn) } as unknown as ReadTask;
+  const whole = () => ({ ...task, reader: readerData(signedIn) }) as unknown as ReadTask;
   const { pages, readPool: pool } = context;
-  if (!pool) {
-    const build = () => runReadTask(context.db, whole, context.settings).text;
+  if (!pool || pool.running === 0) {
+    const build = () => runReadTask(context.db, whole(), context.settings).text;
     return key === undefined ? build() : pages.get(key, build);
   }
   const kept = key === undefined ? null : pages.current(key);
   if (kept !== null) return kept;
-  const { change, body } = await pool.run(whole);
+  const { change, body } = await pool.run(whole());
   if (key !== undefined) pages.keep(key, change, body);
   return body;
 }
