@@ -4,16 +4,18 @@
  * does not share the server's event loop).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
-import autocannon from 'autocannon';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../server/src/app';
 import { hashPasswordSync } from '../server/src/auth/passwords';
 import { DEFAULT_SETTINGS } from '../server/src/config';
 import { seedExtraRequests } from '../server/src/db/seed';
+import { freePort } from './bench_ports';
+import type { LoadThreadData, LoadThreadResult } from './load_thread';
 
 export const DEMO = {
   staff: 'staff@pennivo.test',
@@ -50,7 +52,7 @@ export async function startServer(options: ServerOptions = {}): Promise<FastifyI
 
 /** Where the server listens on loopback, listening first if it does not yet. */
 export async function urlOf(app: FastifyInstance): Promise<string> {
-  if (!app.server.listening) return app.listen({ host: '127.0.0.1', port: 0 });
+  if (!app.server.listening) return app.listen({ host: '127.0.0.1', port: await freePort() });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('not listening on a port');
   return `http://127.0.0.1:${address.port}`;
@@ -152,47 +154,73 @@ export type LoadResult = {
   timeouts: number;
 };
 
+/** The thread of ./load_thread, run from its TypeScript source through tsx. */
+function loadThread(data: LoadThreadData): Promise<LoadThreadResult> {
+  const source = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();
+    require(${JSON.stringify(join(__dirname, 'load_thread.ts'))});`;
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(source, { eval: true, workerData: data });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`load thread stopped (exit code ${code})`)));
+  });
+}
+
+const tenths = (ms: number) => Math.round(ms * 10) / 10;
+
+function percentileOf(sorted: Float64Array, share: number): number {
+  return sorted.length === 0
+    ? 0
+    : sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+}
+
 /**
- * Closed-loop load from worker threads: each connection goes through `requests` in order, again
- * and again, for `seconds`.
+ * Closed-loop load from worker threads (so it does not share the server's event loop): each
+ * connection goes through `requests` in order, again and again, for `seconds`. Each thread warms
+ * up for `warmupSeconds` first and only then measures, so that a figure is the server's steady
+ * state, not the start of a fresh generator (its code still being compiled, which put seconds
+ * into the tail of a short run).
  */
-export function load(
+export async function load(
   url: string,
   requests: LoadRequest[],
-  options: { connections: number; seconds: number; workers: number },
+  options: { connections: number; seconds: number; workers: number; warmupSeconds?: number },
 ): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    autocannon(
-      {
+  const { connections, seconds, workers, warmupSeconds = 1 } = options;
+  const shaped = requests.map((request) => ({
+    method: request.method ?? 'GET',
+    path: request.path,
+    headers: {
+      ...(request.body ? { 'content-type': 'application/json' } : {}),
+      ...request.headers,
+    },
+    body: request.body,
+  }));
+  const threads = Math.max(1, Math.min(workers, connections));
+  const results = await Promise.all(
+    Array.from({ length: threads }, (_, n) =>
+      loadThread({
         url,
-        connections: options.connections,
-        duration: options.seconds,
-        workers: options.workers,
-        timeout: 10,
-        requests: requests.map((request) => ({
-          method: request.method ?? 'GET',
-          path: request.path,
-          headers: {
-            ...(request.body ? { 'content-type': 'application/json' } : {}),
-            ...request.headers,
-          },
-          body: request.body,
-        })),
-      },
-      (error, result) => {
-        if (error) return reject(error);
-        resolve({
-          p50Ms: result.latency.p50,
-          p99Ms: result.latency.p99,
-          requests: result.requests.total,
-          perSecond: result.requests.average,
-          errors: result.errors,
-          non2xx: result.non2xx,
-          timeouts: result.timeouts,
-        });
-      },
-    );
-  });
+        // The connections spread over the threads, the first ones taking one more.
+        connections: Math.floor(connections / threads) + (n < connections % threads ? 1 : 0),
+        warmupSeconds,
+        seconds,
+        requests: shaped,
+      }),
+    ),
+  );
+  const latencies = Float64Array.from(results.flatMap((result) => [...result.latencies])).sort();
+  const sum = (pick: (result: LoadThreadResult) => number) =>
+    results.reduce((total, result) => total + pick(result), 0);
+  return {
+    p50Ms: tenths(percentileOf(latencies, 0.5)),
+    p99Ms: tenths(percentileOf(latencies, 0.99)),
+    requests: latencies.length,
+    perSecond: latencies.length / seconds,
+    errors: sum((result) => result.errors),
+    non2xx: sum((result) => result.non2xx),
+    timeouts: sum((result) => result.timeouts),
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -231,3 +259,9 @@ export function shuffled<T>(list: T[], seed = 1): T[] {
 }
 
 export const ratio = (a: number, b: number) => (b > 0 ? a / b : Number.POSITIVE_INFINITY);
+
+/** The machine's load beside a figure: a shared machine's other work shows in latency tails. */
+export function machineLoad(): string {
+  const [one, five, fifteen] = loadavg().map((load) => load.toFixed(1));
+  return `machine: ${cpus().length} cores, load ${one} / ${five} / ${fifteen} (1 / 5 / 15 min)`;
+}

@@ -3,19 +3,16 @@
  * holding 1,000 extra requests: an approver's reads rotating over every page of the assigned
  * list, with the approvers' list (the editor's approver choices) between every five pages.
  */
-import autocannon from 'autocannon';
-
 import { buildServer } from '../server/src/app';
 import { seedExtraRequests } from '../server/src/db/seed';
 import { freePort } from './bench_ports';
+import { load, machineLoad } from './server_fixture';
 
 const EXTRA_REQUESTS = 1_000;
 const CONNECTIONS = 50;
 const LOAD_WORKERS = 2;
 const WARMUP_SECONDS = 1;
 const DURATION_SECONDS = 5;
-
-type Run = { p99Ms: number; requests: number; errors: number; non2xx: number };
 
 /** Every page of the assigned list, with the approvers' list after each fifth page. */
 export function rotatingPaths(pages: number): string[] {
@@ -25,32 +22,6 @@ export function rotatingPaths(pages: number): string[] {
     if (page % 5 === 0 || page === pages) paths.push('/api/user/admins');
   }
   return paths;
-}
-
-function run(base: string, paths: string[], token: string, seconds: number): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    autocannon(
-      {
-        url: base,
-        // Each connection goes through them in turn.
-        requests: paths.map((path) => ({ method: 'GET', path })),
-        connections: CONNECTIONS,
-        duration: seconds,
-        // The load is made in worker threads, so it does not share the server's event loop.
-        workers: LOAD_WORKERS,
-        headers: { authorization: `Bearer ${token}` },
-      },
-      (error, result) => {
-        if (error) return reject(error);
-        resolve({
-          p99Ms: result.latency.p99,
-          requests: result.requests.total,
-          errors: result.errors,
-          non2xx: result.non2xx,
-        });
-      },
-    );
-  });
 }
 
 export async function measureServerLatency(): Promise<{
@@ -79,11 +50,18 @@ export async function measureServerLatency(): Promise<{
     const { totalItems } = (first.json() as { data: { totalItems: number } }).data;
     const paths = rotatingPaths(Math.ceil(totalItems / app.pennivo.settings.pageSize));
     const address = await app.listen({ host: '127.0.0.1', port: await freePort() });
-    await run(address, paths, token, WARMUP_SECONDS);
-    const measured = await run(address, paths, token, DURATION_SECONDS);
-    if (measured.errors > 0 || measured.non2xx > 0) {
+    const requests = paths.map((path) => ({ path, headers: { authorization: `Bearer ${token}` } }));
+    const options = { connections: CONNECTIONS, workers: LOAD_WORKERS };
+    await load(address, requests, { ...options, seconds: WARMUP_SECONDS, warmupSeconds: 0 });
+    // Each load thread warms up once more on its own connections before it measures.
+    const measured = await load(address, requests, {
+      ...options,
+      seconds: DURATION_SECONDS,
+      warmupSeconds: WARMUP_SECONDS,
+    });
+    if (measured.errors > 0 || measured.non2xx > 0 || measured.timeouts > 0) {
       throw new Error(
-        `latency run saw ${measured.errors} errors and ${measured.non2xx} non-2xx answers`,
+        `latency run saw ${measured.errors} errors, ${measured.non2xx} non-2xx answers and ${measured.timeouts} time-outs`,
       );
     }
     return { p99Ms: measured.p99Ms, requests: measured.requests, paths: paths.length };
@@ -96,7 +74,7 @@ if (require.main === module) {
   measureServerLatency().then(
     (result) =>
       console.log(
-        `assigned pages and approvers p99: ${result.p99Ms} ms over ${result.requests} requests (${result.paths} paths)`,
+        `assigned pages and approvers p99: ${result.p99Ms} ms over ${result.requests} requests (${result.paths} paths)\n${machineLoad()}`,
       ),
     (error: unknown) => {
       console.error(error);

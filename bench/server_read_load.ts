@@ -11,6 +11,7 @@ import {
   DEMO,
   growTo,
   load,
+  machineLoad,
   ratio,
   requestCount,
   shuffled,
@@ -140,6 +141,7 @@ if (require.main === module) {
       console.log(line('reads alone', result.alone));
       console.log(line('reads with the sign-in flood', result.flooded));
       console.log(line(`sign-ins (${FLOOD_CONNECTIONS} connections)`, result.flood));
+      console.log(machineLoad());
       console.log(`reads' p99 with the flood / alone: ${result.slowdown.toFixed(2)}x`);
     },
     (error: unknown) => {

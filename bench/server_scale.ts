@@ -12,6 +12,7 @@ import {
   DEMO,
   growTo,
   load,
+  machineLoad,
   ratio,
   shuffled,
   signIn,
@@ -170,6 +171,7 @@ if (require.main === module) {
     (result) => {
       console.log(describe(result.small));
       console.log(describe(result.large));
+      console.log(machineLoad());
       console.log(
         `growth for 10x: page ${result.growth.page.toFixed(2)}x, dashboard ${result.growth.dashboard.toFixed(2)}x, rotating p99 ${result.growth.rotating.toFixed(2)}x`,
       );

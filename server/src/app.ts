@@ -6,12 +6,14 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { SECRET_LOG_FIELDS } from './auth/log_redaction';
+import { SessionCache } from './auth/session_cache';
 import { scheduleSessionPurge } from './auth/sessions';
 import { AccountThrottles } from './auth/throttles';
 import { DEFAULT_SETTINGS, type ServerSettings } from './config';
 import type { ServerContext } from './context';
 import { secureDemoAccounts } from './db/demo_password_guard';
 import { isEmpty, seedDemo } from './db/seed';
+import { ReadPool } from './db/read_pool';
 import { openDatabase, wipe } from './db/schema';
 import { devRoutes } from './dev/dev_routes';
 import { FaultSwitch } from './dev/faults';
@@ -76,6 +78,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     files,
     quota: new StorageQuota(db, settings.storage),
     pages: new PageCache(db),
+    sessions: new SessionCache(),
+    readPool: null,
     outbox,
     throttles,
     appConfig: { ...settings.appConfig },
@@ -93,6 +97,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     throw error;
   }
   scheduleSessionPurge(app, context);
+  // Workers need a file that other connections can open; an in-memory database is this one's only.
+  if (!inMemory && settings.readWorkers > 0) {
+    context.readPool = new ReadPool(resolve(settings.db), settings.readWorkers, {
+      pageSize: settings.pageSize,
+      currencyRates: settings.currencyRates,
+    });
+  }
 
   installErrorHandler(app, settings);
   securityHeaders(app, settings.webDir);
@@ -120,6 +131,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   webRoutes(app, settings.webDir);
 
   app.addHook('onClose', async () => {
+    await context.readPool?.close();
     db.close();
     if (inMemory) files.destroy();
   });

@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { DEFAULT_ACCOUNT_LIMITS, DEFAULT_DEMO_PASSWORD, settingsFromEnv } from './config';
 
 describe('settings from the environment', () => {
@@ -116,6 +118,8 @@ describe('settings from the environment', () => {
       'PENNIVO_MAX_SESSIONS_PER_USER must be a whole number of at least 1',
     ],
     [{ PENNIVO_UPLOAD_FILES: '2.5' }, 'PENNIVO_UPLOAD_FILES must be a whole number'],
+    [{ PENNIVO_READ_WORKERS: '-1' }, 'PENNIVO_READ_WORKERS must be a whole number'],
+    [{ PENNIVO_READ_WORKERS: 'four' }, 'PENNIVO_READ_WORKERS must be a whole number'],
     [{ PENNIVO_STORAGE_MB_PER_USER: '0' }, 'PENNIVO_STORAGE_MB_PER_USER must be a positive number'],
     [
       { PENNIVO_HEADERS_TIMEOUT_S: '90', PENNIVO_REQUEST_TIMEOUT_S: '60' },
@@ -132,6 +136,14 @@ describe('settings from the environment', () => {
     ['none', false],
   ])('reads PENNIVO_SEED=%j as seeding %s', (value, seed) => {
     expect(settingsFromEnv({ PENNIVO_SEED: value }).settings.seed).toBe(seed);
+  });
+
+  it.each([
+    [undefined, Math.min(4, availableParallelism() - 1)],
+    ['0', 0],
+    [' 2 ', 2],
+  ])('reads PENNIVO_READ_WORKERS=%j as %d read workers', (value, workers) => {
+    expect(settingsFromEnv({ PENNIVO_READ_WORKERS: value }).settings.readWorkers).toBe(workers);
   });
 
   it.each(['0', 'false', 'no', ''])('keeps test mode off for %j', (value) => {

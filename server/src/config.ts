@@ -1,5 +1,7 @@
 /** Settings of the server, with their defaults, and how they are read from the environment. */
 
+import { availableParallelism } from 'node:os';
+
 import { DEFAULT_CURRENCY_RATES, parseCurrencyRates, type CurrencyRates } from './currency_rates';
 
 export type { CurrencyRates } from './currency_rates';
@@ -77,6 +79,8 @@ export type ServerSettings = {
   logger: boolean;
   /** Value of one unit of each currency in UGX, for the dashboard's totals. */
   currencyRates: CurrencyRates;
+  /** Worker threads answering the lists, details and dashboard from a database file; 0 for none. */
+  readWorkers: number;
 };
 
 export type ConnectionSettings = {
@@ -94,6 +98,9 @@ export type ConnectionSettings = {
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'pennivo-demo';
+
+/** Four read workers, or fewer on a machine with fewer cores (one is left to the main thread). */
+export const DEFAULT_READ_WORKERS = Math.min(4, availableParallelism() - 1);
 
 export const DEFAULT_APP_CONFIG: AppConfigSettings = {
   website: 'https://pennivo.test',
@@ -157,6 +164,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   accounts: DEFAULT_ACCOUNT_LIMITS,
   logger: false,
   currencyRates: DEFAULT_CURRENCY_RATES,
+  readWorkers: DEFAULT_READ_WORKERS,
 };
 
 export type ListenSettings = { port: number; host: string };
@@ -179,6 +187,12 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
   if (!/^\d+$/.test(value.trim()) || Number(value) < 1) {
     throw new Error(`${name} must be a whole number of at least 1`);
   }
+  return Number(value);
+}
+
+function countOf(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  if (!/^\d+$/.test(value.trim())) throw new Error(`${name} must be a whole number`);
   return Number(value);
 }
 
@@ -278,6 +292,7 @@ export function settingsFromEnv(env: Env): { settings: ServerSettings; listen: L
     },
     logger: true,
     currencyRates: parseCurrencyRates('PENNIVO_CURRENCY_RATES', env.PENNIVO_CURRENCY_RATES),
+    readWorkers: countOf('PENNIVO_READ_WORKERS', env.PENNIVO_READ_WORKERS, DEFAULT_READ_WORKERS),
   };
   if (settings.connections.headersTimeoutMs > settings.connections.requestTimeoutMs)
     throw new Error('PENNIVO_HEADERS_TIMEOUT_S must not be longer than PENNIVO_REQUEST_TIMEOUT_S');

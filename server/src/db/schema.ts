@@ -28,6 +28,36 @@ const changeTriggers = LISTED_TABLES.flatMap((table) =>
   ),
 ).join('\n');
 
+/**
+ * Each user's sign-in generation: raised by every change to the user's sessions, account row or
+ * permissions, so a signed-in user kept in memory (../auth/session_cache) is known to be stale.
+ */
+const authChangeTriggers = (
+  [
+    ['sessions', 'UPDATE', ['OLD.user_id', 'NEW.user_id']],
+    ['sessions', 'DELETE', ['OLD.user_id']],
+    ['users', 'UPDATE', ['OLD.id', 'NEW.id']],
+    ['users', 'DELETE', ['OLD.id']],
+    ['permissions', 'INSERT', ['NEW.user_id']],
+    ['permissions', 'UPDATE', ['OLD.user_id', 'NEW.user_id']],
+    ['permissions', 'DELETE', ['OLD.user_id']],
+  ] as const
+)
+  .map(
+    ([
+      table,
+      event,
+      users,
+    ]) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_auth AFTER ${event} ON ${table}
+      BEGIN ${users
+        .map(
+          (user) => `INSERT INTO auth_changes (user_id, value) VALUES (${user}, 1)
+            ON CONFLICT (user_id) DO UPDATE SET value = value + 1;`,
+        )
+        .join(' ')} END;`,
+  )
+  .join('\n');
+
 const MIGRATIONS: string[] = [
   /* sql */ `
   CREATE TABLE departments (
@@ -190,6 +220,10 @@ const MIGRATIONS: string[] = [
   CREATE INDEX sessions_user ON sessions(user_id, id);
   CREATE INDEX sessions_expiry ON sessions(access_expires_at);
   CREATE INDEX password_resets_user ON password_resets(user_id);
+  `,
+  /* sql */ `
+  CREATE TABLE auth_changes (user_id INTEGER PRIMARY KEY, value INTEGER NOT NULL);
+  ${authChangeTriggers}
   `,
 ];
 

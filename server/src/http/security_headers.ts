@@ -2,8 +2,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /** The text of each `<style>` element of a page, as the browser hashes it. */
 export function inlineStyles(html: string): string[] {
@@ -41,15 +43,35 @@ export function contentSecurityPolicy(indexHtml: string | null): Record<string, 
   };
 }
 
-/** Security headers on every answer: the app's pages, its files and the API alike. */
-export function securityHeaders(app: FastifyInstance, webDir: string): void {
-  const index = join(resolve(webDir), 'index.html');
-  const indexHtml = existsSync(index) ? readFileSync(index, 'utf8') : null;
-  app.register(fastifyHelmet, {
+/**
+ * The headers helmet sets with the server's options, taken once: they are the same for every
+ * answer (no nonces), so building helmet's middleware per request (as @fastify/helmet does) only
+ * costs time.
+ */
+export function securityHeaderValues(indexHtml: string | null): [string, string][] {
+  const headers: [string, string][] = [];
+  const collector = {
+    setHeader: (name: string, value: string | number) => headers.push([name, String(value)]),
+    removeHeader: () => undefined,
+  };
+  helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(indexHtml) },
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
     // Browsers ignore it on plain HTTP; behind TLS the server speaks only for its own host.
     strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
+  })({} as IncomingMessage, collector as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
+/** Security headers on every answer: the app's pages, its files and the API alike. */
+export function securityHeaders(app: FastifyInstance, webDir: string): void {
+  const index = join(resolve(webDir), 'index.html');
+  const headers = securityHeaderValues(existsSync(index) ? readFileSync(index, 'utf8') : null);
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
 }

@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser, type SignedIn } from '../auth/guard';
 import type { ServerContext } from '../context';
-import { forbidden, invalid, notFound, success } from '../http/envelope';
+import { invalid, success } from '../http/envelope';
 import type { DocumentKind } from '../files/storage_quota';
 import { idField, withMultipartForm, type UploadRules } from '../files/uploads';
-import { loadCashRequest, pageText } from '../records/cash_request_json';
+import { loadCashRequest } from '../records/cash_request_json';
 import {
   addRequestDocuments,
   checkMayAddDocuments,
@@ -13,7 +13,7 @@ import {
   confirmPayment,
   decideStep,
 } from '../workflow/decisions';
-import { assignedPage, dashboard, maySee, ownPage } from '../workflow/listing';
+import { read } from '../workflow/reads';
 import type { Step } from '../workflow/rules';
 import { saveCashRequest } from '../workflow/save_request';
 
@@ -30,34 +30,27 @@ export function cashRequestRoutes(app: FastifyInstance, context: ServerContext):
   const { db, settings } = context;
   const answer = (message: string, id: number) => success(message, loadCashRequest(db, id));
 
+  const json = 'application/json; charset=utf-8';
+
   app.get('/api/cash-request/list', async (request, reply) => {
-    const { user } = requireUser(context, request);
+    const signedIn = requireUser(context, request);
     const cursor = wholeNumberQuery(request, 'cursor', 0);
-    const text = context.pages.get(`own:${user.id}:${cursor}`, () => {
-      const page = ownPage(db, user.id, cursor, settings.pageSize);
-      return pageText('Cash requests', page.data, page.items);
-    });
-    return reply.type('application/json; charset=utf-8').send(text);
+    const key = `own:${signedIn.user.id}:${cursor}`;
+    return reply.type(json).send(await read(context, signedIn, { kind: 'own', cursor }, key));
   });
 
   app.get('/api/cash-request/assigned', async (request, reply) => {
-    const { actor } = requireUser(context, request);
-    const number = wholeNumberQuery(request, 'page', 1) ?? 1;
-    const text = context.pages.get(`assigned:${actor.id}:${number}`, () => {
-      const page = assignedPage(db, actor, number, settings.pageSize);
-      return pageText('Assigned cash requests', page.data, page.items);
-    });
-    return reply.type('application/json; charset=utf-8').send(text);
+    const signedIn = requireUser(context, request);
+    const page = wholeNumberQuery(request, 'page', 1) ?? 1;
+    const key = `assigned:${signedIn.actor.id}:${page}`;
+    return reply.type(json).send(await read(context, signedIn, { kind: 'assigned', page }, key));
   });
 
-  app.get('/api/cash-request/details/:id', async (request) => {
+  app.get('/api/cash-request/details/:id', async (request, reply) => {
     const signedIn = requireUser(context, request);
     const { id: text } = request.params as { id: string };
     const id = /^\d{1,15}$/.test(text) ? Number(text) : 0;
-    if (!db.prepare('SELECT 1 FROM cash_requests WHERE id = ?').get(id))
-      throw notFound('Cash request not found');
-    if (!maySee(db, signedIn, id)) throw forbidden('You may not view this cash request');
-    return answer('Cash request', id);
+    return reply.type(json).send(await read(context, signedIn, { kind: 'details', id }));
   });
 
   app.post('/api/cash-request/create', async (request) => {
@@ -119,8 +112,9 @@ export function cashRequestRoutes(app: FastifyInstance, context: ServerContext):
     );
   });
 
-  app.get('/api/stats/user-dashboard', async (request) => {
+  app.get('/api/stats/user-dashboard', async (request, reply) => {
     const signedIn = requireUser(context, request);
-    return success('Dashboard', dashboard(db, signedIn, context.clock(), settings.currencyRates));
+    const now = context.clock();
+    return reply.type(json).send(await read(context, signedIn, { kind: 'dashboard', now }));
   });
 }

@@ -1,4 +1,4 @@
-import type { SignedIn } from '../auth/guard';
+import type { UserRow } from '../records/user_json';
 import type { CurrencyRates } from '../currency_rates';
 import { decidedList, ownList, QUEUES, queueList, type Queue, BLOCK_BITS } from '../db/list_index';
 import { cached, type Db } from '../db/schema';
@@ -10,6 +10,9 @@ import { canDecideStep, canMakePayment, type Actor } from './rules';
  * The request lists and the dashboard, read from the maintained lists of ../db/list_index: each
  * answer reads the block counts of its lists and then only the rows it returns.
  */
+
+/** Whom a list or a request is read for: the user's own id and kind, and what they may decide. */
+export type Reader = { user: Pick<UserRow, 'id' | 'user_type'>; actor: Actor };
 
 type IdRow = { request_id: number };
 type BlockRow = { block: number; n: number };
@@ -158,7 +161,7 @@ export function assignedPage(db: Db, actor: Actor, page: number, pageSize: numbe
 }
 
 /** Whether the actor may see the request: its owner, or someone it is assigned to. */
-export function maySee(db: Db, signedIn: SignedIn, requestId: number): boolean {
+export function maySee(db: Db, signedIn: Reader, requestId: number): boolean {
   const { awaiting, done } = assignmentLists(signedIn.actor);
   const lists = [ownList(signedIn.user.id), ...awaiting, ...done];
   // A decided request that waits for the actor is in one of the actor's queues as well.
@@ -174,7 +177,7 @@ export function maySee(db: Db, signedIn: SignedIn, requestId: number): boolean {
  * Totals of the user's requests (staff: own; others: assigned) and the last six months' amounts,
  * each amount converted into the base currency before it is added.
  */
-export function dashboard(db: Db, signedIn: SignedIn, now: number, rates: CurrencyRates) {
+export function dashboard(db: Db, signedIn: Reader, now: number, rates: CurrencyRates) {
   const lists =
     signedIn.user.user_type === 'staff'
       ? [ownList(signedIn.user.id)]
