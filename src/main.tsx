@@ -18,7 +18,6 @@ import { loadAppFonts } from './widgets/app_fonts_loading';
 /** The entry point: prepares the process, then shows the application root. */
 export function main(): void {
   const services = createAppServices();
-  preloadLaterScriptForStoredSession(services);
   const notifications = new PushNotifications(
     () => services.localNotifications,
     (error) => services.crashReporter.recordError(error),
@@ -50,11 +49,14 @@ export function main(): void {
     setupNotifications: () => notifications.setupNotifications(),
     registerRoot: () => gate.show(),
   });
-  inTurn(() =>
+  inTurn(() => {
     registerRootComponent(function PennivoRoot() {
       return <GatedRoot gate={gate} root={() => <MyApp services={services} />} />;
-    }),
-  );
+    });
+    // After the registration: the web's second script comes through Expo's chunk loader, which
+    // the expo module (where registerRootComponent comes from) installs as it first runs.
+    preloadLaterScriptForStoredSession(services);
+  });
 }
 
 /**
