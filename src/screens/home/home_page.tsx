@@ -149,8 +149,10 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
     // stay the same.
   }, [context, services, viewModel, list, dashboard, currentIndex]);
 
-  // A change of tab is drawn as a transition, a few milliseconds at a time.
+  // A change of tab is drawn as a transition, a few milliseconds at a time; so is the end of the
+  // opening wait, whose effects then start in a task after the tab is shown.
   const item = useDeferredValue(viewModel.currentItem);
+  const ready = useDeferredValue(viewModel.isReady);
   if (!item) return <View style={styles.page}>{loadingView()}</View>;
 
   // During the opening wait the loading view shows, and the opening tab (the dashboard with its
@@ -180,14 +182,14 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
   );
   return (
     <View style={styles.page}>
-      {viewModel.isReady ? null : loadingView()}
-      <Activity mode={viewModel.isReady ? 'visible' : 'hidden'}>
+      {ready ? null : loadingView()}
+      <Activity mode={ready ? 'visible' : 'hidden'}>
         {/* Out of sight is out of reach of screen readers too, wherever Activity hides less. */}
         <View
           style={styles.page}
-          aria-hidden={!viewModel.isReady}
-          accessibilityElementsHidden={!viewModel.isReady}
-          importantForAccessibility={viewModel.isReady ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!ready}
+          accessibilityElementsHidden={!ready}
+          importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
         >
           {shell}
         </View>
