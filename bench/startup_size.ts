@@ -140,7 +140,8 @@ function watchForText(text: string): string {
       // The callback runs before the frame is drawn; the task after it runs once it is.
       requestAnimationFrame(() => setTimeout(() => { window.__paintedAt = performance.now(); }, 0));
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    // Attributes too: a page may draw its text out of sight and reveal it by a style.
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   })();`;
 }
 

@@ -15,7 +15,6 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
@@ -98,20 +97,15 @@ async function filesUnder(directory: string): Promise<string[]> {
   return entries.filter((entry) => entry.isFile()).map((e) => path.join(e.parentPath, e.name));
 }
 
-/** Brotli and gzip copies beside each text file worth compressing, as a release server has. */
+/**
+ * Brotli and gzip copies beside each file worth compressing, made by the same script as the
+ * app's own web build (scripts/compress_web.mjs), for every build alike: the fonts among them.
+ */
 export async function compressWebBuild(directory: string): Promise<void> {
-  for (const file of await filesUnder(directory)) {
-    if (!/\.(?:js|css|html|json|svg)$/.test(file)) continue;
-    const bytes = await fs.readFile(file);
-    if (bytes.length < 1024) continue;
-    await fs.writeFile(
-      `${file}.br`,
-      brotliCompressSync(bytes, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
-      }),
-    );
-    await fs.writeFile(`${file}.gz`, gzipSync(bytes, { level: 9 }));
-  }
+  const { compressFolder } = (await import('../scripts/compress_web.mjs')) as {
+    compressFolder(folder: string): unknown[];
+  };
+  compressFolder(directory);
 }
 
 async function moveSourceMaps(from: string, to: string): Promise<void> {

@@ -18,7 +18,6 @@ import { loadAppFonts } from './widgets/app_fonts_loading';
 /** The entry point: prepares the process, then shows the application root. */
 export function main(): void {
   const services = createAppServices();
-  preloadLaterScriptForStoredSession(services);
   const notifications = new PushNotifications(
     () => services.localNotifications,
     (error) => services.crashReporter.recordError(error),
@@ -34,7 +33,9 @@ export function main(): void {
 
   if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
   // Not awaited: texts show at once in the platform's font and change face once it has loaded.
-  loadAppFonts().catch((error: unknown) => services.crashReporter.recordError(error, 'fonts'));
+  inTurn(() =>
+    loadAppFonts().catch((error: unknown) => services.crashReporter.recordError(error, 'fonts')),
+  );
 
   const gate = new RootGate();
   void startApp({
@@ -48,7 +49,22 @@ export function main(): void {
     setupNotifications: () => notifications.setupNotifications(),
     registerRoot: () => gate.show(),
   });
-  registerRootComponent(function PennivoRoot() {
-    return <GatedRoot gate={gate} root={() => <MyApp services={services} />} />;
+  inTurn(() => {
+    registerRootComponent(function PennivoRoot() {
+      return <GatedRoot gate={gate} root={() => <MyApp services={services} />} />;
+    });
+    // After the registration: the web's second script comes through Expo's chunk loader, which
+    // the expo module (where registerRootComponent comes from) installs as it first runs.
+    preloadLaterScriptForStoredSession(services);
   });
+}
+
+/**
+ * On the web each step of the start runs in a task of its own, so that the browser gets a turn
+ * between them (none is long enough to hold the page up); native runs take them at once, the
+ * root registered while the bundle loads, as React Native wants it.
+ */
+function inTurn(step: () => void): void {
+  if (Platform.OS === 'web') setTimeout(step, 0);
+  else step();
 }

@@ -14,12 +14,14 @@ import React, {
   startTransition,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SplashLogo } from '../screens/splash/splash_logo';
 import { PageViewContext } from '../widgets/view_context_provider';
 import { ErrorBoundary } from './error_boundary';
 import { hideHtmlSplash } from '../platform/html_splash';
@@ -87,6 +89,8 @@ export class AppRouter implements Navigator {
   private readonly pushedKeys = new Set<string>();
   private readonly argsByKey = new Map<string, RouteArgs>();
   private readonly resultByKey = new Map<string, (result: unknown) => void>();
+  /** The keys of the pages that took the splash's place (the first page past it). */
+  private readonly afterSplashKeys = new Set<string>();
   private whenReady: (() => void)[] = [];
 
   push(route: RouteValue): Promise<unknown> {
@@ -105,6 +109,7 @@ export class AppRouter implements Navigator {
   pushAndClear(route: RouteValue): void {
     const entry = this.keep(route);
     const { navigation } = this;
+    if (navigation.getCurrentRoute()?.name === 'SplashRoute') this.afterSplashKeys.add(entry.key);
     // A new first page (sign-in, the home shell) is a whole screen to draw: as a transition the
     // browser keeps a turn every few milliseconds while it is drawn.
     startTransition(() =>
@@ -177,6 +182,11 @@ export class AppRouter implements Navigator {
     return this.pushedKeys.has(key);
   }
 
+  /** Whether the page of that route took the splash's place. */
+  openedAfterSplash(key: string): boolean {
+    return this.afterSplashKeys.has(key);
+  }
+
   /** The props of the page shown for a route pushed in this run. */
   pageProps(name: RouteName, key: string): object {
     return pagePropsFor(name, this.argsByKey.get(key));
@@ -188,6 +198,9 @@ export class AppRouter implements Navigator {
     for (const key of [...this.resultByKey.keys()]) if (!present.has(key)) this.settle(key);
     for (const key of [...this.argsByKey.keys()]) if (!present.has(key)) this.argsByKey.delete(key);
     for (const key of [...this.pushedKeys]) if (!present.has(key)) this.pushedKeys.delete(key);
+    for (const key of [...this.afterSplashKeys]) {
+      if (!present.has(key)) this.afterSplashKeys.delete(key);
+    }
   }
 
   private keep(route: RouteValue): { key: string; name: RouteName; params?: AddressParams } {
@@ -252,7 +265,14 @@ function RouteContent({
   const [props] = useState(() =>
     router.wasPushed(routeKey) ? router.pageProps(name, routeKey) : null,
   );
+  // The page stack's state changes are drawn at once (React Navigation keeps it in an external
+  // store), whatever the transition they were asked in. The first page past the splash (the
+  // biggest drawing of a start) is therefore drawn in a second pass, as a transition the browser
+  // gets a turn in every few milliseconds; the splash's logo stays meanwhile.
+  const [afterSplash] = useState(() => router.openedAfterSplash(routeKey));
+  const drawn = useDeferredValue(true, !afterSplash);
   const Page = pages[name] as React.ComponentType<object>;
+  if (!drawn) return <SplashLogo />;
   if (props) return <Page {...props} />;
   return (
     <RestoredPage

@@ -69,13 +69,21 @@ export function appTextStyle(
   return { ...result, fontFamily: face, fontWeight: 'normal' };
 }
 
+function subscribeToFonts(onChange: () => void): () => void {
+  appFonts.addListener(onChange);
+  return () => appFonts.removeListener(onChange);
+}
+const fontsLoadedNow = () => appFonts.isLoaded;
+
+// On the web the style names the face from the first drawing and the browser swaps it in as it
+// arrives: nothing is drawn again then (a redraw of every text on the screen, in one task).
+const neverChanges = () => () => undefined;
+const loadedAsFarAsDrawingGoes = () => true;
+
 function useFontsLoaded(): boolean {
   return useSyncExternalStore(
-    (onChange) => {
-      appFonts.addListener(onChange);
-      return () => appFonts.removeListener(onChange);
-    },
-    () => appFonts.isLoaded,
+    isWeb ? neverChanges : subscribeToFonts,
+    isWeb ? loadedAsFarAsDrawingGoes : fontsLoadedNow,
   );
 }
 

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 
 import type { DatePickerQueue } from './date_picker_queue';
 import type { DialogQueue } from './dialog_queue';
@@ -7,10 +7,19 @@ import { laterHosts, onLaterHosts } from './later_hosts';
 /**
  * The hosts of dialogs and calendars come with the web build's second script: only its pages
  * open them, so a host has nothing to draw before that script has run. The queues live here
- * all along, so nothing asked for is lost.
+ * all along, so nothing asked for is lost. The hosts' first drawing (and the running of their
+ * modules) is a transition: the browser keeps a turn every few milliseconds meanwhile, instead
+ * of one long task just after the first screen is up.
  */
 function useLaterScript() {
-  return useSyncExternalStore(onLaterHosts, laterHosts);
+  const [hosts, setHosts] = useState(laterHosts);
+  useEffect(() => {
+    const update = () => startTransition(() => setHosts(laterHosts()));
+    const unsubscribe = onLaterHosts(update);
+    update();
+    return unsubscribe;
+  }, []);
+  return hosts;
 }
 
 export function DialogHost({ queue }: { queue: DialogQueue }) {

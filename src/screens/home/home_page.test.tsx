@@ -25,11 +25,17 @@ jest.mock('../../widgets/refresh', () =>
   ),
 );
 
-// The tab bodies are screens of their own, with their own tests; here they only name themselves.
+// The tab bodies are screens of their own, with their own tests; here they only name themselves,
+// and record when they are drawn and when their effects start.
+const mockBodyEvents: string[] = [];
 jest.mock('./tab_bodies', () => {
-  const { createElement } = jest.requireActual('react');
+  const { createElement, useEffect } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const body = (name: string) => () => createElement(Text, null, `${name} body`);
+  const body = (name: string) => () => {
+    mockBodyEvents.push(`${name} drawn`);
+    useEffect(() => void mockBodyEvents.push(`${name} started`), []);
+    return createElement(Text, null, `${name} body`);
+  };
   return {
     tabBodies: {
       dashboard: body('Dashboard'),
@@ -55,7 +61,10 @@ function tabNames(): string[] {
   return screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockBodyEvents.length = 0;
+});
 afterEach(() => jest.useRealTimers());
 
 describe('HomePage', () => {
@@ -70,6 +79,21 @@ describe('HomePage', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(tabNames()).toEqual(['Home', 'Request', 'Banks', 'Profile']);
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+  });
+
+  it('draws the opening tab out of sight during the wait, and starts it once it shows', async () => {
+    renderPage(<HomePage currentIndex={1} />, { services: await signedInServices() });
+    await act(() => jest.advanceTimersByTimeAsync(homeOpeningDelayMs - 10));
+    expect(mockBodyEvents).toContain('Cash request list drawn');
+    expect(mockBodyEvents).not.toContain('Cash request list started');
+    expect(screen.queryByText('Cash request list body')).toBeNull();
+
+    await passOpeningDelay();
+
+    expect(screen.getByText('Cash request list body')).toBeTruthy();
+    expect(mockBodyEvents.filter((event) => event.endsWith('started'))).toEqual([
+      'Cash request list started',
+    ]);
   });
 
   it.each(['Staff', 'finance_manager'])('gives a %s user three tabs', async (userType) => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useEffect } from 'react';
+import React, { Activity, useCallback, useDeferredValue, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -142,22 +142,25 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
       if (currentIndex !== cashRequestTabIndex) {
         list.refreshInbox().catch((error: unknown) => services.crashReporter.recordError(error));
       }
-      await viewModel.onInit();
-      if (currentIndex != null) viewModel.changeView(currentIndex);
+      await viewModel.onInit(currentIndex ?? 0);
     };
     open().catch((error: unknown) => services.crashReporter.recordError(error));
     // Once per opening: the services, the page's context, the view models and its first tab
     // stay the same.
   }, [context, services, viewModel, list, dashboard, currentIndex]);
 
-  // A tab's body is drawn as a transition, a few milliseconds at a time: the dashboard with its
-  // charts is the biggest drawing of a start.
-  const item = useDeferredValue(viewModel.isReady ? viewModel.currentItem : null);
+  // A change of tab is drawn as a transition, a few milliseconds at a time; so is the end of the
+  // opening wait, whose effects then start in a task after the tab is shown.
+  const item = useDeferredValue(viewModel.currentItem);
+  const ready = useDeferredValue(viewModel.isReady);
   if (!item) return <View style={styles.page}>{loadingView()}</View>;
 
+  // During the opening wait the loading view shows, and the opening tab (the dashboard with its
+  // charts, the biggest drawing of a start) is drawn out of sight meanwhile, in the browser's
+  // idle time: at the end of the wait it is only revealed. Its effects start once it shows.
   const Body = tabBodies[item.body];
-  return (
-    <View style={styles.page}>
+  const shell = (
+    <>
       <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
         <View style={styles.appBarRow}>
           {titleView(item.title)}
@@ -175,6 +178,22 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
       </View>
       <HomeNavigationBar viewModel={viewModel} />
       <View style={{ height: insets?.bottom ?? 0, backgroundColor: primaryColor }} />
+    </>
+  );
+  return (
+    <View style={styles.page}>
+      {ready ? null : loadingView()}
+      <Activity mode={ready ? 'visible' : 'hidden'}>
+        {/* Out of sight is out of reach of screen readers too, wherever Activity hides less. */}
+        <View
+          style={styles.page}
+          aria-hidden={!ready}
+          accessibilityElementsHidden={!ready}
+          importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
+        >
+          {shell}
+        </View>
+      </Activity>
     </View>
   );
 }

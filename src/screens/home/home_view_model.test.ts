@@ -85,9 +85,30 @@ describe('HomeViewModel.onInit', () => {
     expect(viewModel.currentIndex).toBe(0);
     expect(viewModel.navItems).toEqual([]);
     expect(viewModel.currentItem).toBeNull();
-    await jest.advanceTimersByTimeAsync(homeOpeningDelayMs);
+    // The second opening waits its second as well, its tabs known (and told) from the start.
+    let toldDuringWait: string | undefined;
+    viewModel.addListener(() => (toldDuringWait ??= viewModel.currentItem?.navIcon.label));
+    await jest.advanceTimersByTimeAsync(homeOpeningDelayMs - 1);
+    expect(viewModel.isReady).toBe(false);
+    expect(toldDuringWait).toBe('Home');
+    await jest.advanceTimersByTimeAsync(1);
     await second;
+    expect(viewModel.isReady).toBe(true);
     expect(viewModel.currentItem?.navIcon.label).toBe('Home');
+  });
+
+  it('opens on the tab it is given, from the start of the wait', async () => {
+    const services = createFakeServices();
+    await storeSignedInUser(services);
+    services.backend.on('POST', '/user/save-fcm', ok());
+    const viewModel = new HomeViewModel(services);
+    const init = viewModel.onInit(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(viewModel.isReady).toBe(false);
+    expect(viewModel.currentItem?.title).toBe('Cash Request');
+    await jest.advanceTimersByTimeAsync(homeOpeningDelayMs);
+    await init;
+    expect(viewModel.currentItem?.title).toBe('Cash Request');
   });
 
   it('fails on an unreadable stored profile and stays not ready', async () => {

@@ -39,16 +39,21 @@ export class HomeViewModel extends ChangeNotifier {
     this.apiClient = services.apiClient;
   }
 
-  /** Rebuilds the tabs for the stored user, then starts the device-token registration. */
-  async onInit(): Promise<void> {
-    this.currentIndex = 0;
+  /**
+   * Rebuilds the tabs for the stored user, opening on the tab at `openingIndex`, then starts the
+   * device-token registration. The tabs are known (and notified) before the opening wait, so
+   * that the page can draw the opening tab out of sight while the loading view shows.
+   */
+  async onInit(openingIndex = 0): Promise<void> {
+    this.isReady = false;
+    this.currentIndex = openingIndex;
     this.navItems = [];
     this.user = await this.sharedPrefs.getUserProfile();
-    this.notifyListeners();
     const navItems = [dashboardTab, cashRequestTab];
     if (this.user?.userType === UserType.staff) navItems.push(banksTab);
     navItems.push(profileTab);
     this.navItems = navItems;
+    this.notifyListeners();
     await delay(homeOpeningDelayMs);
     this.isReady = true;
     this.notifyListeners();

@@ -1,13 +1,11 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { hideHtmlSplashOnceFaceLoads } from '../../platform/html_splash';
 import { HomeRoute, LoginRoute } from '../../contracts/routes';
 import { useViewModelRead } from '../../core/view_model_hooks';
-import { backgroundColor } from '../../util/app_colors';
-import { PennivoLogo } from '../../widgets/pennivo_logo';
 import { wordmark } from '../../widgets/pennivo_mark_shape';
 import { useViewContext } from '../../widgets/view_context_provider';
+import { SplashLogo } from './splash_logo';
 import { SplashViewModel } from './splash_view_model';
 
 /** The first page of every run: the logo while the configuration loads, then sign-in or home. */
@@ -25,13 +23,5 @@ export function SplashPage() {
   // The page's own splash shows the same logo until this one is drawn in its face.
   useEffect(() => hideHtmlSplashOnceFaceLoads(wordmark.fontFace), []);
 
-  return (
-    <View style={styles.page}>
-      <PennivoLogo height={48} heading />
-    </View>
-  );
+  return <SplashLogo />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor },
-});
