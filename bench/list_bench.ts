@@ -35,6 +35,12 @@ const SCROLL_PASSES = 3;
 const SCROLL_FRAMES = 120;
 const SCROLL_STEP_PX = 400;
 const SLOW_FRAME_MS = 50;
+/**
+ * At 60 Hz a frame shown three vsyncs after the one before reads 49.9 to 50.1 ms apart: 50 ms
+ * is exactly that boundary, and which side of it such a frame falls on is the frame clock's
+ * jitter. A frame is slow when it took longer than that (four vsyncs or more on a quiet machine).
+ */
+const FRAME_CLOCK_JITTER_MS = 0.5;
 const CPU_SLOWDOWN = 4;
 /** What a trace of a scroll records (LIST_TRACE=path prefix): the timeline, frames, GC, raster. */
 const TRACE = [
@@ -347,7 +353,10 @@ export async function slowFramesByPass(
       if (tracePath && browser) await browser.stopTracing();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       passes.push(
-        stamps.slice(1).filter((time, index) => time - stamps[index] > SLOW_FRAME_MS).length,
+        stamps
+          .slice(1)
+          .filter((time, index) => time - stamps[index] > SLOW_FRAME_MS + FRAME_CLOCK_JITTER_MS)
+          .length,
       );
     }
   } finally {
