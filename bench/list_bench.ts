@@ -6,12 +6,15 @@
  * - Time from tapping the list's tab to its first rows painted (median of several openings).
  * - A scripted fast scroll over the 10,000 rows, 400 px a frame for 120 frames, with the CPU
  *   slowed 4x through the DevTools protocol: frames that took over 50 ms. The same scroll runs
- *   over a plain list of the same rows in the same browser (the rows in view as static elements,
- *   kept up to date by a few lines of DOM code), so that what the machine's load costs shows
+ *   over a plain list of the same rows in the same browser (the list's own row markup and style
+ *   sheets, the rows in view kept up to date by a few lines of DOM code that touch only the rows
+ *   that change), so that what drawing the rows costs on this machine, under its load, shows
  *   beside it, with the load itself. The passes take turns between the two.
  *
  * Runs alone with `npx tsx bench/list_bench.ts [web build folder]` (default dist/, which
- * `node scripts/build_web.mjs` makes).
+ * `node scripts/build_web.mjs` makes). LIST_TRACE=<path prefix> also writes a Chromium trace of
+ * each scroll (LIST_PROFILE=1 adds the script profiler's samples), for chrome://tracing or
+ * Perfetto.
  */
 import { type Browser, chromium, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
@@ -32,7 +35,28 @@ const SCROLL_PASSES = 3;
 const SCROLL_FRAMES = 120;
 const SCROLL_STEP_PX = 400;
 const SLOW_FRAME_MS = 50;
+/**
+ * At 60 Hz a frame shown three vsyncs after the one before reads 49.9 to 50.1 ms apart: 50 ms
+ * is exactly that boundary, and which side of it such a frame falls on is the frame clock's
+ * jitter. A frame is slow when it took longer than that (four vsyncs or more on a quiet machine).
+ */
+const FRAME_CLOCK_JITTER_MS = 0.5;
 const CPU_SLOWDOWN = 4;
+/** What a trace of a scroll records (LIST_TRACE=path prefix): the timeline, frames, GC, raster. */
+const TRACE = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'blink',
+  'cc',
+  'viz',
+  'gpu',
+  'v8',
+  'disabled-by-default-v8.gc',
+  'benchmark',
+  ...(process.env.LIST_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
+];
 const LIST = '[data-testid="cash-request-list"]';
 /** A row: a button of the list (named by its texts on the web, not by a label of its own). */
 const ROW = `${LIST} [role="button"]`;
@@ -55,7 +79,7 @@ export interface ListFigures {
   load: [number, number];
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -82,7 +106,7 @@ async function post(base: string, path: string, body?: unknown): Promise<void> {
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
 }
 
-async function signIn(page: Page, base: string): Promise<void> {
+export async function signIn(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/`);
   await page.getByLabel('Email', { exact: true }).fill(STAFF);
   await page.getByLabel('Password', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
@@ -162,7 +186,7 @@ async function nextPageWithin(page: Page, ms: number): Promise<{ items: unknown[
 }
 
 /** Scrolls to the end again and again until a page comes back empty. */
-async function loadEveryRow(page: Page, expected: number): Promise<void> {
+export async function loadEveryRow(page: Page, expected: number): Promise<void> {
   await page.locator(ROW).first().waitFor();
   for (;;) {
     const height = await page.$eval(LIST, (list) => list.scrollHeight);
@@ -200,69 +224,118 @@ async function domNodes(page: Page): Promise<number> {
 /**
  * A page holding a plain list of the same rows, the least a list can do: a scrolling element
  * of the list's size, as tall as all the rows, in which only the rows in view and a screen on
- * either side are elements, kept up to date from its scroll events by plain DOM code. A row
- * has the first row's height and the text of one the list has mounted, cycling through them.
+ * either side are elements, kept up to date from its scroll events by plain DOM code. The rows
+ * are the list's own: the markup of the rows it has mounted, cycling through them, with the
+ * page's style sheets, so that both lists draw, lay out and paint the same. A scroll only fills
+ * the elements whose row changed, each with a copy of a row parsed once.
  */
-async function openPlainList(listPage: Page, rows: number): Promise<Page> {
-  const shape = await listPage.$eval(
-    LIST,
-    (list, rowSelector) => {
-      const box = list.getBoundingClientRect();
-      const shown = Array.from(list.querySelectorAll(rowSelector)) as HTMLElement[];
-      return {
-        width: box.width,
-        height: box.height,
-        rowHeight: shown[0]?.getBoundingClientRect().height ?? 60,
-        texts: shown.map((row) => row.innerText.split('\n')),
-      };
-    },
-    ROW,
-  );
+export async function openPlainList(listPage: Page, rows: number): Promise<Page> {
+  const shape = await listPage.$eval(LIST, (list) => {
+    const box = list.getBoundingClientRect();
+    // The list's elements for its rows, in the order of their rows.
+    const drawn = (Array.from(list.querySelectorAll('[data-row]')) as HTMLElement[]).sort(
+      (a, b) => Number(a.dataset.row) - Number(b.dataset.row),
+    );
+    const css = Array.from(document.styleSheets)
+      .map((sheet) => {
+        try {
+          return Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n');
+        } catch {
+          return '';
+        }
+      })
+      .join('\n');
+    return {
+      width: box.width,
+      height: box.height,
+      rowHeight: drawn[0]?.getBoundingClientRect().height ?? 60,
+      // An even number of rows, so that odd rows stay odd as they cycle.
+      markup: drawn.slice(0, drawn.length - (drawn.length % 2)).map((row) => row.innerHTML),
+      css,
+      // The app's faces, which it adds through the FontFace API rather than a style sheet.
+      fonts: performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.ttf')),
+    };
+  });
   const page = await listPage.context().newPage();
-  await page.setContent(
-    `<!DOCTYPE html><html><head><style>
-      body { margin: 0; font-family: sans-serif; font-size: 13px; }
-      .list { position: relative; width: ${shape.width}px; height: ${shape.height}px; overflow-y: auto; }
-      .row { position: absolute; left: 0; right: 0; height: ${shape.rowHeight}px; box-sizing: border-box;
-             padding: 10px 12px; display: flex; flex-wrap: wrap; gap: 4px 8px; overflow: hidden; }
-      .odd { background: rgba(0, 206, 134, 0.1); }
+  // From the app's own address, so that its fonts load as they do for the app.
+  const address = `${new URL(listPage.url()).origin}/__plain-list`;
+  await page.route(address, (route) =>
+    route.fulfill({ contentType: 'text/html', body: plainListPage(shape, rows) }),
+  );
+  await page.goto(address);
+  await page.evaluate('document.fonts.ready');
+  await page.locator('.row :text("PRN")').first().waitFor();
+  return page;
+}
+
+function plainListPage(
+  shape: {
+    width: number;
+    height: number;
+    rowHeight: number;
+    markup: string[];
+    css: string;
+    fonts: string[];
+  },
+  rows: number,
+): string {
+  return `<!DOCTYPE html><html><head><style>${shape.css}</style><style>
+      body { margin: 0; }
+      .list { position: relative; width: ${shape.width}px; height: ${shape.height}px; overflow-y: auto; overflow-x: hidden; }
+      .space { position: relative; width: 100%; }
+      .row { position: absolute; top: 0; left: 0; right: 0; display: flex; flex-direction: column; }
     </style></head><body><div class="list" data-testid="cash-request-list"><div class="space"></div></div>
     <script>
-      const texts = ${JSON.stringify(shape.texts)};
+      for (const url of ${JSON.stringify(shape.fonts)}) {
+        const family = url.split('/').pop().split('.')[0];
+        document.fonts.add(new FontFace(family, 'url(' + JSON.stringify(url) + ')'));
+      }
+      document.fonts.forEach((face) => face.load());
+      const markup = ${JSON.stringify(shape.markup)};
       const rows = ${rows}, rowHeight = ${shape.rowHeight};
+      const parsed = markup.map((html) => {
+        const template = document.createElement('template');
+        template.innerHTML = html;
+        return template.content;
+      });
       const list = document.querySelector('.list');
-      list.firstChild.style.height = rows * rowHeight + 'px';
+      const space = list.firstChild;
+      space.style.height = rows * rowHeight + 'px';
       const perScreen = Math.ceil(list.clientHeight / rowHeight);
       const pool = Array.from({ length: 3 * perScreen + 2 }, () => {
         const row = document.createElement('div');
         row.className = 'row';
-        list.appendChild(row);
+        row.shows = -1;
+        space.appendChild(row);
         return row;
       });
       const draw = () => {
         const first = Math.max(0, Math.floor(list.scrollTop / rowHeight) - perScreen);
-        pool.forEach((row, slot) => {
-          const index = first + slot;
-          if (index >= rows) return row.replaceChildren();
-          row.style.top = index * rowHeight + 'px';
-          row.className = index % 2 ? 'row odd' : 'row';
-          row.replaceChildren(...texts[index % texts.length].map((line) => {
-            const span = document.createElement('span');
-            span.textContent = line;
-            return span;
-          }));
-        });
+        const last = Math.min(rows - 1, first + pool.length - 1);
+        for (let index = first; index <= last; index++) {
+          const row = pool[index % pool.length];
+          if (row.shows === index) continue;
+          row.shows = index;
+          row.style.transform = 'translateY(' + index * rowHeight + 'px)';
+          row.replaceChildren(parsed[index % parsed.length].cloneNode(true));
+        }
       };
       list.addEventListener('scroll', draw);
       draw();
-    </script></body></html>`,
-  );
-  return page;
+    </script></body></html>`;
 }
 
 /** The frames over 50 ms of each scripted scroll from the top, with the CPU slowed. */
-async function slowFramesByPass(page: Page, count = SCROLL_PASSES): Promise<number[]> {
+export async function slowFramesByPass(
+  page: Page,
+  count = SCROLL_PASSES,
+  tracePath?: string,
+): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
+  const browser = page.context().browser();
   const passes: number[] = [];
   try {
     // Only the page in front draws every frame.
@@ -273,10 +346,17 @@ async function slowFramesByPass(page: Page, count = SCROLL_PASSES): Promise<numb
       });
       await page.waitForTimeout(1_000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      if (tracePath && browser) {
+        await browser.startTracing(page, { path: `${tracePath}.${pass}.json`, categories: TRACE });
+      }
       const stamps = (await page.evaluate(scriptedScroll)) as number[];
+      if (tracePath && browser) await browser.stopTracing();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       passes.push(
-        stamps.slice(1).filter((time, index) => time - stamps[index] > SLOW_FRAME_MS).length,
+        stamps
+          .slice(1)
+          .filter((time, index) => time - stamps[index] > SLOW_FRAME_MS + FRAME_CLOCK_JITTER_MS)
+          .length,
       );
     }
   } finally {
@@ -338,8 +418,9 @@ export async function measureList(webDir: string): Promise<ListFigures> {
     const passes: number[] = [];
     const plainPasses: number[] = [];
     for (let pass = 0; pass < SCROLL_PASSES; pass++) {
-      passes.push(...(await slowFramesByPass(large.page, 1)));
-      plainPasses.push(...(await slowFramesByPass(plain, 1)));
+      const trace = process.env.LIST_TRACE;
+      passes.push(...(await slowFramesByPass(large.page, 1, trace && `${trace}-list-${pass}`)));
+      plainPasses.push(...(await slowFramesByPass(plain, 1, trace && `${trace}-plain-${pass}`)));
     }
     load[1] = os.loadavg()[0];
 

@@ -91,4 +91,32 @@ test.describe('the request list on the web', () => {
     }
     await expect.poll(() => pageLoads.length).toBeGreaterThan(0);
   });
+
+  test("after a scroll the rows read in the list's order, and a row opens from the keyboard", async ({
+    page,
+  }) => {
+    await openLongList(page, 40);
+    await list(page).hover();
+    for (let step = 0; step < 4; step++) await page.mouse.wheel(0, 400);
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
+
+    // Rows whose elements were reused for others still come in the order shown, for a screen
+    // reader and for Tab, newest request first.
+    const numbers = (await listRows(page).allTextContents()).map((row) =>
+      Number(/PRN: CR-(\d+)/.exec(row)![1]),
+    );
+    expect(numbers.length).toBeGreaterThan(10);
+    numbers.slice(1).forEach((number, index) => expect(number).toBe(numbers[index] - 1));
+
+    for (const key of ['Enter', 'Space']) {
+      const row = listRows(page).nth(4);
+      const prn = /PRN: CR-\d+/.exec((await row.textContent()) ?? '')![0];
+      await row.focus();
+      await page.keyboard.press(key);
+      await expect(text(page, 'Initiated by')).toBeVisible();
+      await expect(text(page, prn).first()).toBeVisible();
+      await button(page, 'Back').click();
+      await expect(listRows(page).filter({ hasText: prn })).toBeVisible();
+    }
+  });
 });

@@ -31,9 +31,11 @@ export function tagLabel(
   }: { horizontalPadding?: number; textColor?: string } = {},
 ): React.ReactElement {
   return (
-    <View style={[styles.tag, { backgroundColor: colour, paddingHorizontal: horizontalPadding }]}>
+    <View
+      style={[tagStyles.tag, { backgroundColor: colour, paddingHorizontal: horizontalPadding }]}
+    >
       {typeof child === 'string' ? (
-        <Text style={[styles.tagText, { color: textColor }]}>{child}</Text>
+        <Text style={[tagStyles.tagText, { color: textColor }]}>{child}</Text>
       ) : (
         child
       )}
@@ -82,7 +84,11 @@ export function fileIcon(extension: string): React.ReactElement {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fileIcon: { height: 20, width: 20 },
+});
+
+/** A tag's box and text (a list row on the web draws its status tag from these too). */
+export const tagStyles = StyleSheet.create({
   tag: { paddingVertical: 3, borderRadius: 8, alignSelf: 'flex-start' },
   tagText: { fontSize: 12 },
-  fileIcon: { height: 20, width: 20 },
 });

@@ -8,76 +8,14 @@ import React, {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { RowLayout, type RowWindow } from './row_layout';
+import { SlotKeys } from './slot_keys';
 import type { WindowedListHandle, WindowedListProps } from './windowed_list_types';
 
 export type { WindowedListHandle, WindowedListProps } from './windowed_list_types';
-
-/** Until a row has been measured, it is taken to be as high as the ones measured so far. */
-const firstGuessPx = 72;
-
-/** The heights of the rows measured so far, and where each row starts. */
-class RowLayout {
-  private readonly heights: number[] = [];
-  private measured = { count: 0, total: 0 };
-  private cache: { rows: number; version: number; offsets: Float64Array } | null = null;
-  private version = 0;
-  private slots = 0;
-  /** The row elements on screen. */
-  readonly drawn = new Set<HTMLElement>();
-
-  /** Takes the heights of the given row elements; answers whether any changed. */
-  measure(elements: Iterable<Element>): boolean {
-    let changed = false;
-    for (const element of elements) {
-      const row = element as HTMLElement;
-      const index = Number(row.dataset.row);
-      const height = row.offsetHeight;
-      const before = this.heights[index] ?? 0;
-      if (height <= 0 || before === height) continue;
-      this.measured = {
-        count: this.measured.count + (before > 0 ? 0 : 1),
-        total: this.measured.total - before + height,
-      };
-      this.heights[index] = height;
-      changed = true;
-    }
-    if (changed) this.version += 1;
-    return changed;
-  }
-
-  /** Where each of `rows` rows starts, and (last) where the last one ends. */
-  offsets(rows: number): Float64Array {
-    if (this.cache?.rows === rows && this.cache.version === this.version) return this.cache.offsets;
-    const { count, total } = this.measured;
-    const guess = count > 0 ? total / count : firstGuessPx;
-    const offsets = new Float64Array(rows + 1);
-    for (let index = 0; index < rows; index++) {
-      offsets[index + 1] = offsets[index] + (this.heights[index] || guess);
-    }
-    this.cache = { rows, version: this.version, offsets };
-    return offsets;
-  }
-
-  /** How many row elements to keep: never fewer than were ever needed at once. */
-  slotsFor(rows: number): number {
-    this.slots = Math.max(this.slots, rows);
-    return this.slots;
-  }
-}
-
-/** The first row whose bottom edge lies below `y`. */
-function rowAt(offsets: Float64Array, y: number): number {
-  let low = 0;
-  let high = offsets.length - 2;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (offsets[middle + 1] <= y) low = middle + 1;
-    else high = middle;
-  }
-  return Math.max(0, low);
-}
 
 /**
  * A long list that draws only the rows in view and a screen above and below them, on the web.
@@ -97,26 +35,39 @@ export function WindowedList<T>({
   ListFooterComponent,
 }: WindowedListProps<T> & { listRef?: Ref<WindowedListHandle> }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Where the list was scrolled when the rows to draw last changed: a scroll that keeps them
+  // draws nothing anew.
   const [view, setView] = useState({ top: 0, height: 0 });
   const [layout] = useState(() => new RowLayout());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [slotKeys] = useState(() => new SlotKeys());
+  const [drawn] = useState(() => new Set<HTMLElement>());
+  const shown = useRef<RowWindow>({ first: 0, last: -1 });
   const lastOffset = useRef(0);
   const endAskedFor = useRef(-1);
 
   useImperativeHandle(listRef, () => ({ getAbsoluteLastScrollOffset: () => lastOffset.current }));
 
-  // After every drawing, before the frame: rows whose height differs from its guess are placed
-  // again at once, so no row is ever shown over another.
+  const offsets = layout.offsets(data.length);
+  const { first, last } = layout.window(data.length, view, marginFor(view.height));
+  const keys = slotKeys.keysFor(first, last);
+
+  // After every drawing, before the frame: rows whose height differs from the one they were
+  // placed with are placed again at once, so no row is ever shown over another.
   useLayoutEffect(() => {
-    if (layout.measure(layout.drawn)) redraw();
+    shown.current = { first, last };
+    slotKeys.commit(first, keys);
+    if (layout.measure(heightsOf(drawn))) redraw();
   });
 
-  // A row whose height changes later (a face that arrives, a text that wraps anew).
+  // A row whose height changes later (a face that arrives, a text that wraps anew): placed
+  // again within the same frame, before it is painted.
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver((entries) => {
-          if (layout.measure(entries.map((entry) => entry.target))) redraw();
+          const changed = entries.map((entry) => entry.target as HTMLElement);
+          if (layout.measure(heightsOf(changed))) flushSync(redraw);
         }),
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
@@ -138,14 +89,14 @@ export function WindowedList<T>({
   const observe = useCallback(
     (element: HTMLDivElement | null) => {
       if (!element) return;
-      layout.drawn.add(element);
+      drawn.add(element);
       observer?.observe(element);
       return () => {
-        layout.drawn.delete(element);
+        drawn.delete(element);
         observer?.unobserve(element);
       };
     },
-    [layout, observer],
+    [drawn, observer],
   );
 
   const handleScroll = (event: React.UIEvent<HTMLDivElement>) => {
@@ -155,7 +106,13 @@ export function WindowedList<T>({
     if (element.clientHeight === 0) return;
     const top = element.scrollTop;
     lastOffset.current = top;
-    setView({ top, height: element.clientHeight });
+    const scrolled = { top, height: element.clientHeight };
+    // The rows that come into view are drawn in this same frame, before it is painted, and
+    // only when the rows to draw change.
+    const next = layout.window(data.length, scrolled, marginFor(scrolled.height));
+    if (next.first !== shown.current.first || next.last !== shown.current.last) {
+      flushSync(() => setView(scrolled));
+    }
     onScroll?.({
       nativeEvent: {
         contentOffset: { x: 0, y: top },
@@ -173,18 +130,12 @@ export function WindowedList<T>({
     }
   };
 
-  const offsets = layout.offsets(data.length);
-  const margin = view.height || 800;
-  const first = data.length === 0 ? 0 : rowAt(offsets, view.top - margin);
-  const last = data.length === 0 ? -1 : rowAt(offsets, view.top + view.height + margin);
-  const slots = layout.slotsFor(last - first + 1);
-
   const rows: React.ReactNode[] = [];
   for (let index = first; index <= last; index++) {
     rows.push(
       <div
         // A slot, not the row's own key: the element stays and shows the next row.
-        key={index % slots}
+        key={keys[index - first]}
         ref={observe}
         data-row={index}
         data-key={keyExtractor(data[index], index)}
@@ -201,6 +152,19 @@ export function WindowedList<T>({
       {ListFooterComponent}
     </div>
   );
+}
+
+/** A screen above and below the rows in view, and (before the list is laid out) 800 px. */
+function marginFor(height: number): number {
+  return height || 800;
+}
+
+/** The heights of row elements as drawn (whole pixels, as every row is placed). */
+function heightsOf(elements: Iterable<HTMLElement>): { index: number; height: number }[] {
+  return Array.from(elements, (element) => ({
+    index: Number(element.dataset.row),
+    height: element.offsetHeight,
+  }));
 }
 
 const styles = {
