@@ -139,9 +139,9 @@ describe('settings from the environment', () => {
   });
 
   it.each([
-    [undefined, Math.min(4, availableParallelism() - 1)],
+    [undefined, Math.min(2, availableParallelism() - 1)],
     ['0', 0],
-    [' 2 ', 2],
+    [' 3 ', 3],
   ])('reads PENNIVO_READ_WORKERS=%j as %d read workers', (value, workers) => {
     expect(settingsFromEnv({ PENNIVO_READ_WORKERS: value }).settings.readWorkers).toBe(workers);
   });

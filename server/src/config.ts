@@ -99,8 +99,8 @@ export type ConnectionSettings = {
 
 export const DEFAULT_DEMO_PASSWORD = 'pennivo-demo';
 
-/** Four read workers, or fewer on a machine with fewer cores (one is left to the main thread). */
-export const DEFAULT_READ_WORKERS = Math.min(4, availableParallelism() - 1);
+/** Two read workers (one on a machine with two cores or less: one core is left to the main thread). Each costs about 15 MB resident. */
+export const DEFAULT_READ_WORKERS = Math.min(2, availableParallelism() - 1);
 
 export const DEFAULT_APP_CONFIG: AppConfigSettings = {
   website: 'https://pennivo.test',
