@@ -1,49 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Circle, Svg } from '../../widgets/svg_shapes';
+import { SpinnerArc, spinnerAccessibility, type SpinnerProps } from './spinner_arc';
 
 /**
  * A spinning circular progress indicator of the given size and stroke width; on the web, a CSS
  * animation (spinner.tsx animates it on the phones).
  */
-export function Spinner({
-  size,
-  strokeWidth,
-  color,
-  label,
-  percent,
-}: {
-  size: number;
-  strokeWidth: number;
-  color: string;
-  /** What screen readers call it. */
-  label: string;
-  /** The share done, 0 to 100, told to screen readers. */
-  percent?: number;
-}) {
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
-
+export function Spinner(props: SpinnerProps) {
+  const { size } = props;
   return (
-    <View
-      style={[styles.turning, { width: size, height: size }]}
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
-    >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.7} ${circumference}`}
-          fill="none"
-        />
-      </Svg>
+    <View style={[styles.turning, { width: size, height: size }]} {...spinnerAccessibility(props)}>
+      <SpinnerArc {...props} />
     </View>
   );
 }
