@@ -24,6 +24,7 @@ import { gzipSync } from 'node:zlib';
 
 import { homeOpeningDelayMs } from '../src/screens/home/home_view_model';
 import { serve, storageScript, storedSession } from './reference_server';
+import type { Row } from './rows';
 import { buildScripts } from './script_contents';
 import { buildAll, type Builds, removeBuilds } from './web_builds';
 
@@ -308,13 +309,6 @@ export async function measureStartupAndSize(
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
   }
-}
-
-interface Row {
-  figure: string;
-  value: string;
-  target: string;
-  holds: boolean;
 }
 
 const times = (x: number) => `${x.toFixed(2)}x`;
