@@ -141,6 +141,27 @@ function RequestUnavailable({ title, detail }: { title: string; detail: string |
   );
 }
 
+/** The page for its loaded request, or why it has nothing to show there for this user. */
+function LoadedRequestPage({
+  page,
+  cashRequest,
+  approvalStage,
+  Page,
+}: {
+  page: RequestPage;
+  cashRequest: CashRequest;
+  approvalStage: ApprovalStage | null;
+  Page: React.ComponentType<object>;
+}) {
+  // The gate restored the session's user before this page showed.
+  const home = useViewModelRead(HomeViewModel);
+  const shown = page.show(cashRequest, approvalStage, home);
+  if ('unavailable' in shown) {
+    return <RequestUnavailable title={page.title} detail={shown.unavailable} />;
+  }
+  return <Page {...shown.props} />;
+}
+
 /** Loads the request the address names, then shows the page for it. */
 function RequestFromAddress({
   restoration,
@@ -150,8 +171,6 @@ function RequestFromAddress({
   Page: React.ComponentType<object>;
 }) {
   const { apiClient, devLog } = useServices();
-  // Restored with the session by the gate before this page shows.
-  const home = useViewModelRead(HomeViewModel);
   const [loader] = useState(
     () => new CashRequestLoader(apiClient, restoration.cashRequestId, devLog),
   );
@@ -180,13 +199,15 @@ function RequestFromAddress({
       );
     case 'refused':
       return <RequestUnavailable title={page.title} detail={load.message} />;
-    case 'loaded': {
-      const shown = page.show(load.cashRequest, restoration.approvalStage, home);
-      if ('unavailable' in shown) {
-        return <RequestUnavailable title={page.title} detail={shown.unavailable} />;
-      }
-      return <Page {...shown.props} />;
-    }
+    case 'loaded':
+      return (
+        <LoadedRequestPage
+          page={page}
+          cashRequest={load.cashRequest}
+          approvalStage={restoration.approvalStage}
+          Page={Page}
+        />
+      );
   }
 }
 
