@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { accounts, expect, fillSignIn, demoPassword, signInAs, test } from './support';
+import { addItem, openNewRequest } from './request_steps';
+import {
+  accounts,
+  button,
+  choose,
+  demoPassword,
+  expect,
+  fillSignIn,
+  signInAs,
+  test,
+  text,
+} from './support';
 
 const sessionEnded = 'Your session has ended. Please sign in again.';
 
@@ -84,4 +95,33 @@ test.describe('two tabs of one browser', () => {
       }
     });
   }
+
+  test('a request put together in one tab is not sent as the user who signed in in another', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, accounts.staff);
+    await openNewRequest(page);
+    await choose(page, 'Payment method', 'Cash');
+    await addItem(page, { category: 'Fuel', purpose: 'Fuel for the field visit', amount: '35000' });
+    await button(page, 'Continue').click();
+    await expect(text(page, 'Confirm Cash Request')).toBeVisible();
+
+    const tabB = await secondTab(page);
+    await signOut(tabB);
+    await fillSignIn(tabB, accounts.staff2, demoPassword);
+    await expect(tabB.getByRole('tab', { name: 'Home' })).toBeVisible();
+    const calls = callsOf(page);
+
+    await page.bringToFront();
+    await button(page, 'Send').click();
+    await expect(page.getByRole('alert').filter({ hasText: sessionEnded })).toBeVisible();
+    expect(calls.filter((call) => call.path === '/api/cash-request/create')).toEqual([]);
+
+    // Nothing was created, for David or anyone: the server holds the seed's eight requests.
+    const davids = await request.get('/api/cash-request/list', {
+      headers: { authorization: `Bearer ${await tokenIn(tabB)}` },
+    });
+    expect(JSON.stringify(await davids.json())).not.toContain('Fuel for the field visit');
+  });
 });
