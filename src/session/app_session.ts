@@ -119,7 +119,10 @@ export class AppSession implements CallSession {
     }
   }
 
-  /** Runs `listener` after each session the server refused has been forgotten. */
+  /**
+   * Runs `listener` after each session the server refused has been forgotten, and after a
+   * session whose stored token another window changed has ended here.
+   */
   onRefused(listener: Listener): () => void {
     this.refusalListeners.add(listener);
     return () => {
