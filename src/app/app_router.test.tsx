@@ -5,7 +5,15 @@ import { Linking, Text } from 'react-native';
 
 import { CashRequest } from '../model/cash_request';
 import { CashRequestPayment } from '../model/cash_request_payment';
-import { cashRequestJson, cashRequestPaymentJson } from '../model/testing/fixtures';
+import {
+  cashRequestJson,
+  cashRequestPaymentJson,
+  permissionJson,
+  STEP_ONE_APPROVER_ID,
+} from '../model/testing/fixtures';
+import { ViewModelProvider } from '../core/view_model_hooks';
+import { HomeViewModel } from '../screens/home/home_view_model';
+import { createViewModelRegistry } from './view_models';
 import { ProvideViewContext, useViewContext } from '../widgets/view_context_provider';
 import { AppRouter, AppRouterView, linking, useAppRouter } from './app_router';
 import { backToHomeLabel } from './page_failure_view';
@@ -306,11 +314,16 @@ describe('pages opened by their address', () => {
   ) {
     const router = new AppRouter();
     const state = linking.getStateFromPath!(path, linking.config);
+    const registry = createViewModelRegistry(services);
+    // As the session gate of the app does, before a restored page shows.
+    await registry.get(HomeViewModel).restoreUser();
     render(
       <ServicesProvider services={services}>
-        <ProvideViewContext context={new FakeViewContext()}>
-          <AppRouterView router={router} pages={pages} sessionGate={sessionGate} />
-        </ProvideViewContext>
+        <ViewModelProvider registry={registry}>
+          <ProvideViewContext context={new FakeViewContext()}>
+            <AppRouterView router={router} pages={pages} sessionGate={sessionGate} />
+          </ProvideViewContext>
+        </ViewModelProvider>
       </ServicesProvider>,
     );
     await screen.findByText('SplashRoute');
@@ -321,13 +334,23 @@ describe('pages opened by their address', () => {
 
   it('loads the request the address names, then shows the page with it', async () => {
     const services = createFakeServices();
-    await storeSignedInUser(services);
+    await storeSignedInUser(services, {
+      id: STEP_ONE_APPROVER_ID,
+      user_type: 'managing_director',
+      permissions: [permissionJson({ permission: 'can_approve_step_three' })],
+    });
     const details = services.backend.hold('GET', '/cash-request/details/42');
     const { stack } = await openAddress('/approve-request-page?id=42&stage=3', undefined, services);
     await act(async () => void (await details.arrived));
     expect(screen.getByText('Approve cash Request')).toBeTruthy();
 
-    await act(async () => details.release(ok(cashRequestJson({ id: 42, pnr: 'CR-42' }))));
+    const awaitingStepThree = cashRequestJson({
+      id: 42,
+      pnr: 'CR-42',
+      status_level_three: 'pending',
+      isPaid: null,
+    });
+    await act(async () => details.release(ok(awaitingStepThree)));
     const shown = await screen.findByText(/^ApproveRequestRoute cashRequest=/);
     expect(shown.props.children).toMatch(/approvalStage=3$/);
     expect(stack()).toEqual(['HomeRoute', 'ApproveRequestRoute']);

@@ -9,11 +9,20 @@ import {
   approvalReasonJson,
   cashRequestJson,
   cashRequestPaymentJson,
+  type FixtureOverrides,
+  permissionJson,
+  STEP_ONE_APPROVER_ID,
 } from '../model/testing/fixtures';
+import { HomeViewModel } from '../screens/home/home_view_model';
+import { createViewModelRegistry } from './view_models';
 import { retryLabel } from '../widgets/load_failure';
 import { backToHomeLabel } from './page_failure_view';
 import {
   noRejectedPaymentDetail,
+  noStepReasonsDetail,
+  ownRequestDetail,
+  paymentNotAwaitingDetail,
+  stepNotAwaitingDetail,
   requestLoadFailedMessage,
   requestUnavailableMessage,
   RestoredPage,
@@ -44,17 +53,43 @@ function ShownPage(props: {
   return <Text>{fields.filter(Boolean).join('; ')}</Text>;
 }
 
-async function openRestored(name: RouteName, params: object, reply: FakeReply) {
+async function openRestored(
+  name: RouteName,
+  params: object,
+  reply: FakeReply,
+  user: FixtureOverrides = {},
+) {
   const services = createFakeServices();
-  await storeSignedInUser(services);
+  await storeSignedInUser(services, user);
+  // As the session gate does before a restored page shows.
+  const registry = createViewModelRegistry(services);
+  await registry.get(HomeViewModel).restoreUser();
   services.backend.on('GET', '/cash-request/details/42', reply);
   const replacePage = jest.fn();
   const page = renderPage(
     <RestoredPage name={name} params={params} Page={ShownPage} replacePage={replacePage} />,
-    { services },
+    { services, registry },
   );
   return { ...page, replacePage };
 }
+
+/** Someone other than the owner who holds these permissions. */
+function approver(...permissions: string[]): FixtureOverrides {
+  return {
+    id: STEP_ONE_APPROVER_ID,
+    user_type: 'general_manager',
+    permissions: permissions.map((permission) => permissionJson({ permission })),
+  };
+}
+
+const awaitingStepTwo = cashRequestJson({
+  id: 42,
+  status_level_one: 'approved',
+  status: 'pending',
+  status_level_three: 'pending',
+  isPaid: null,
+});
+const awaitingPayment = cashRequestJson({ id: 42, isPaid: null });
 
 const withReasons = cashRequestJson({
   id: 42,
@@ -75,13 +110,8 @@ describe('RestoredPage', () => {
       cashRequestJson({ id: 42 }),
       'request 42; server copy',
     ],
-    [
-      'ApproveRequestRoute',
-      { id: '42', stage: '2' },
-      cashRequestJson({ id: 42 }),
-      'request 42; stage 2',
-    ],
-    ['MakePaymentRoute', { id: '42' }, cashRequestJson({ id: 42 }), 'request 42'],
+    ['ApproveRequestRoute', { id: '42', stage: '2' }, awaitingStepTwo, 'request 42; stage 2'],
+    ['MakePaymentRoute', { id: '42' }, awaitingPayment, 'request 42'],
     // The reasons the details' "Reason" would hand over: those with a text, in order.
     ['StepRejectionReasonRoute', { id: '42' }, withReasons, 'reasons 1,3; of 42'],
     [
@@ -95,7 +125,8 @@ describe('RestoredPage', () => {
       'payment 7',
     ],
   ])('shows %s %j with what the loaded request gives it', async (name, params, json, shown) => {
-    const { services } = await openRestored(name, params, ok(json));
+    const user = approver('can_approve_step_two', 'can_make_payment');
+    const { services } = await openRestored(name, params, ok(json), user);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(services.backend.requestsTo('GET', '/cash-request/details/42')).toHaveLength(1);
   });
@@ -109,6 +140,97 @@ describe('RestoredPage', () => {
     expect(await screen.findByText(requestUnavailableMessage)).toBeTruthy();
     expect(screen.getByText(noRejectedPaymentDetail)).toBeTruthy();
     expect(screen.getByText('Cash request payment')).toBeTruthy();
+  });
+
+  // Typed in, or reloaded after the request moved on: the form would only meet a refusal.
+  it.each<[string, RouteName, object, object, FixtureOverrides, string]>([
+    [
+      'the owner’s own request',
+      'ApproveRequestRoute',
+      { id: '42', stage: '2' },
+      awaitingStepTwo,
+      { permissions: [permissionJson({ permission: 'can_approve_step_two' })] },
+      ownRequestDetail,
+    ],
+    [
+      'a member of staff',
+      'ApproveRequestRoute',
+      { id: '42', stage: '2' },
+      awaitingStepTwo,
+      { id: 99 },
+      stepNotAwaitingDetail,
+    ],
+    [
+      'another step’s approver',
+      'ApproveRequestRoute',
+      { id: '42', stage: '2' },
+      awaitingStepTwo,
+      approver('can_approve_step_one'),
+      stepNotAwaitingDetail,
+    ],
+    [
+      'a step already decided',
+      'ApproveRequestRoute',
+      { id: '42', stage: '1' },
+      awaitingStepTwo,
+      approver('can_approve_step_one'),
+      stepNotAwaitingDetail,
+    ],
+    [
+      'a step not reached yet',
+      'ApproveRequestRoute',
+      { id: '42', stage: '3' },
+      awaitingStepTwo,
+      approver('can_approve_step_three'),
+      stepNotAwaitingDetail,
+    ],
+    [
+      'a paid request',
+      'MakePaymentRoute',
+      { id: '42' },
+      cashRequestJson({ id: 42, isPaid: 'yes' }),
+      approver('can_make_payment'),
+      paymentNotAwaitingDetail,
+    ],
+    [
+      'a request not approved yet',
+      'MakePaymentRoute',
+      { id: '42' },
+      awaitingStepTwo,
+      approver('can_make_payment'),
+      paymentNotAwaitingDetail,
+    ],
+    [
+      'a user who may not pay',
+      'MakePaymentRoute',
+      { id: '42' },
+      awaitingPayment,
+      approver('can_approve_step_two'),
+      paymentNotAwaitingDetail,
+    ],
+    [
+      'the owner paying their own',
+      'MakePaymentRoute',
+      { id: '42' },
+      awaitingPayment,
+      { user_type: 'finance_manager' },
+      ownRequestDetail,
+    ],
+    [
+      'a request without step reasons',
+      'StepRejectionReasonRoute',
+      { id: '42' },
+      cashRequestJson({ id: 42, cashRequestApprovalReasons: [] }),
+      {},
+      noStepReasonsDetail,
+    ],
+  ])('says so instead of a form for %s', async (_case, name, params, json, user, detail) => {
+    const { navigator } = await openRestored(name, params, ok(json), user);
+    expect(await screen.findByText(requestUnavailableMessage)).toBeTruthy();
+    expect(screen.getByText(detail)).toBeTruthy();
+    expect(screen.queryByText(/^request 42/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: backToHomeLabel }));
+    expect(navigator.cleared).toEqual([HomeRoute()]);
   });
 
   it('shows the server refusing the id, with the way back to the home shell', async () => {

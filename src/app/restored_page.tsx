@@ -1,9 +1,18 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNotifier } from '../core/view_model_hooks';
+import { useNotifier, useViewModelRead } from '../core/view_model_hooks';
 import type { CashRequest } from '../model/cash_request';
-import { rejectedPayment, stepReasons } from '../screens/cash_request_details/request_actions';
+import {
+  rejectedPayment,
+  showApproveLevelOne,
+  showApproveLevelThree,
+  showApproveLevelTwo,
+  showMakePayment,
+  type SignedInUser,
+  stepReasons,
+} from '../screens/cash_request_details/request_actions';
+import { HomeViewModel } from '../screens/home/home_view_model';
 import { appBar, loadingView } from '../widgets/all_common';
 import { LoadFailureView } from '../widgets/load_failure';
 import { useViewContext } from '../widgets/view_context_provider';
@@ -30,49 +39,90 @@ export const requestLoadFailedMessage = 'This cash request could not be loaded.'
 export const requestUnavailableMessage = 'This cash request cannot be shown.';
 export const notARequestDetail = 'The link does not name a cash request.';
 export const noRejectedPaymentDetail = 'Its payment has not been rejected.';
+export const noStepReasonsDetail = 'It has no rejection reasons.';
+export const ownRequestDetail = 'You cannot decide on your own request.';
+export const stepNotAwaitingDetail = 'This step does not wait for your decision.';
+export const paymentNotAwaitingDetail = 'Its payment does not wait for your confirmation.';
+
+/** What a page makes of its loaded request: its props, or why it has nothing to show there. */
+type RequestShown = { props: object } | { unavailable: string };
 
 interface RequestPage {
   /** The page's own app bar title, shown while its request loads. */
   title: string;
-  /** The page's props for the loaded request; null when the request has nothing to show there. */
-  props(cashRequest: CashRequest, approvalStage: ApprovalStage | null): object | null;
+  show(
+    cashRequest: CashRequest,
+    approvalStage: ApprovalStage | null,
+    home: SignedInUser,
+  ): RequestShown;
+}
+
+const approvalOffered: Record<ApprovalStage, typeof showApproveLevelOne> = {
+  1: showApproveLevelOne,
+  2: showApproveLevelTwo,
+  3: showApproveLevelThree,
+};
+
+/** A decision page opened by its address for a request that is not the user's to decide now. */
+function notYoursToDecide(
+  cashRequest: CashRequest,
+  home: SignedInUser,
+  otherwise: string,
+): RequestShown {
+  const ownRequest = home.user !== null && home.user.id === cashRequest.userId;
+  return { unavailable: ownRequest ? ownRequestDetail : otherwise };
 }
 
 const requestPages: Record<RequestRouteName, RequestPage> = {
   CashRequestDetailsRoute: {
     title: 'Cash Request',
     // The copy was just fetched: the page need not fetch it again.
-    props: (cashRequest) => ({
-      ...new CashRequestDetailsRouteArgs({ cashRequest }).pageProps(),
-      isServerCopy: true,
+    show: (cashRequest) => ({
+      props: {
+        ...new CashRequestDetailsRouteArgs({ cashRequest }).pageProps(),
+        isServerCopy: true,
+      },
     }),
   },
   ApproveRequestRoute: {
     title: 'Approve cash Request',
-    props: (cashRequest, approvalStage) =>
-      approvalStage === null
-        ? null
-        : new ApproveRequestRouteArgs({ cashRequest, approvalStage }).pageProps(),
+    show: (cashRequest, approvalStage, home) => {
+      if (approvalStage === null) return { unavailable: notARequestDetail };
+      if (!approvalOffered[approvalStage](cashRequest, home)) {
+        return notYoursToDecide(cashRequest, home, stepNotAwaitingDetail);
+      }
+      return { props: new ApproveRequestRouteArgs({ cashRequest, approvalStage }).pageProps() };
+    },
   },
   MakePaymentRoute: {
     title: 'Make payment',
-    props: (cashRequest) => new MakePaymentRouteArgs({ cashRequest }).pageProps(),
+    show: (cashRequest, _stage, home) =>
+      showMakePayment(cashRequest, home)
+        ? { props: new MakePaymentRouteArgs({ cashRequest }).pageProps() }
+        : notYoursToDecide(cashRequest, home, paymentNotAwaitingDetail),
   },
   StepRejectionReasonRoute: {
     title: 'Reasons',
-    props: (cashRequest) =>
-      new StepRejectionReasonRouteArgs({
-        reasons: stepReasons(cashRequest) ?? [],
-        cashRequestId: cashRequest.id,
-      }).pageProps(),
+    show: (cashRequest) => {
+      const reasons = stepReasons(cashRequest) ?? [];
+      if (reasons.length === 0) return { unavailable: noStepReasonsDetail };
+      return {
+        props: new StepRejectionReasonRouteArgs({
+          reasons,
+          cashRequestId: cashRequest.id,
+        }).pageProps(),
+      };
+    },
   },
   PaymentRejectionReasonRoute: {
     title: 'Cash request payment',
-    props: (cashRequest) => {
+    show: (cashRequest) => {
       const payment = rejectedPayment(cashRequest);
       return payment
-        ? new PaymentRejectionReasonRouteArgs({ cashRequestPayment: payment }).pageProps()
-        : null;
+        ? {
+            props: new PaymentRejectionReasonRouteArgs({ cashRequestPayment: payment }).pageProps(),
+          }
+        : { unavailable: noRejectedPaymentDetail };
     },
   },
 };
@@ -89,6 +139,27 @@ function RequestUnavailable({ title, detail }: { title: string; detail: string |
       onAction={() => router.pushAndClear(HomeRoute())}
     />
   );
+}
+
+/** The page for its loaded request, or why it has nothing to show there for this user. */
+function LoadedRequestPage({
+  page,
+  cashRequest,
+  approvalStage,
+  Page,
+}: {
+  page: RequestPage;
+  cashRequest: CashRequest;
+  approvalStage: ApprovalStage | null;
+  Page: React.ComponentType<object>;
+}) {
+  // The gate restored the session's user before this page showed.
+  const home = useViewModelRead(HomeViewModel);
+  const shown = page.show(cashRequest, approvalStage, home);
+  if ('unavailable' in shown) {
+    return <RequestUnavailable title={page.title} detail={shown.unavailable} />;
+  }
+  return <Page {...shown.props} />;
 }
 
 /** Loads the request the address names, then shows the page for it. */
@@ -128,11 +199,15 @@ function RequestFromAddress({
       );
     case 'refused':
       return <RequestUnavailable title={page.title} detail={load.message} />;
-    case 'loaded': {
-      const props = page.props(load.cashRequest, restoration.approvalStage);
-      if (!props) return <RequestUnavailable title={page.title} detail={noRejectedPaymentDetail} />;
-      return <Page {...props} />;
-    }
+    case 'loaded':
+      return (
+        <LoadedRequestPage
+          page={page}
+          cashRequest={load.cashRequest}
+          approvalStage={restoration.approvalStage}
+          Page={Page}
+        />
+      );
   }
 }
 

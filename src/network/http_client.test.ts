@@ -50,6 +50,16 @@ describe('a successful status', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
+  it('fails on an envelope that says it failed, as a refusal that carries its message', async () => {
+    const body = { status: 'error', message: 'The reset code could not be sent' };
+    const fake = new FakeFetch().replyJson(body, 200);
+    const read = jest.fn();
+    const failure = await send(clientOn(fake), request, read).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 200, body });
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it("passes the reader's own failure through", async () => {
     const fake = new FakeFetch().replyJson({ status: 'ok' });
     const readError = new JsonReadError('LoginResponse', 'message', 'text');

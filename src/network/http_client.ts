@@ -73,8 +73,8 @@ function requestInit(client: HttpClient, request: HttpRequest): RequestInit {
 }
 
 /**
- * A 2xx answer must be a JSON object sent as JSON; any other status becomes an ApiError with
- * the body decoded as far as it can be.
+ * A 2xx answer must be a JSON object sent as JSON, and not an envelope whose "status" is
+ * "error"; any other status becomes an ApiError with the body decoded as far as it can be.
  */
 async function readAnswer(response: Response, url: string): Promise<Record<string, unknown>> {
   const contentType = response.headers.get('content-type');
@@ -100,6 +100,9 @@ async function readAnswer(response: Response, url: string): Promise<Record<strin
     throw unreadable('body is not JSON');
   }
   if (!isJsonObject(json)) throw unreadable('body is not a JSON object');
+  // An envelope that says it failed is a refusal whatever its status: its message is the
+  // server's, and nothing it refused may pass for done.
+  if (json.status === 'error') throw new ApiError(response.status, json, url);
   return json;
 }
 

@@ -9,7 +9,7 @@ import { SharedPrefs } from './shared_prefs';
 import { sessionEndedMessage } from './app_session';
 import { createFakeServices, type FakeServices } from '../contracts/services_fake';
 import { fail, ok } from '../network/testing/fake_backend';
-import { storeAppConfig, storeSignedInUser } from '../contracts/testing/session';
+import { storeAppConfig, storedAccessToken, storeSignedInUser } from '../contracts/testing/session';
 
 const unauthenticated = fail(401, 'Unauthenticated');
 
@@ -170,6 +170,110 @@ describe('AppSession.end', () => {
     await ending;
     expect(await new SharedPrefs(services).getAccessToken()).toBeNull();
   });
+});
+
+describe("AppSession: a store shared with the app's other windows", () => {
+  // A first call learns the session's token; the store then changes as another tab would.
+  async function afterFirstCall(): Promise<{ services: FakeServices; endings: () => number }> {
+    const signed = await signedIn();
+    signed.services.backend.on('GET', '/bank/user-banks', ok([]));
+    await signed.services.apiClient.getBanks();
+    return signed;
+  }
+  const tokensSent = (services: FakeServices) =>
+    services.backend.requestsTo('GET', '/bank/user-banks').map((r) => r.headers.authorization);
+
+  it.each([
+    [
+      'signed out there',
+      async (services: FakeServices) => {
+        await new SharedPrefs(services).logoutApp();
+      },
+      null,
+    ],
+    [
+      'signed in there as someone else',
+      async (services: FakeServices) => {
+        await storeSignedInUser(services, { id: 999, firstname: 'Other' }, 'other-token');
+      },
+      'other-token',
+    ],
+  ])(
+    'when another window %s, sends nothing in the session’s name, leads to sign-in once and leaves the store alone',
+    async (_name, changeStore, storedAfter) => {
+      const { services, endings } = await afterFirstCall();
+      await changeStore(services);
+
+      const outcomes = await Promise.all([
+        services.apiClient.getBanks().catch((error: unknown) => error),
+        services.apiClient.getBanks().catch((error: unknown) => error),
+      ]);
+
+      expect(outcomes.every((outcome) => outcome instanceof SessionEndedError)).toBe(true);
+      expect(tokensSent(services)).toEqual([`Bearer ${storedAccessToken}`]);
+      await waitFor(() => expect(endings()).toBe(1));
+      expect(services.session.takeNotice()).toBe(sessionEndedMessage);
+      expect(await new SharedPrefs(services).getAccessToken()).toBe(storedAfter);
+      expect(services.push?.deleteTokenCalls).toBe(0);
+    },
+  );
+
+  it('takes on the same user’s newer token from another window', async () => {
+    const { services, endings } = await afterFirstCall();
+    await storeSignedInUser(services, {}, 'same-user-newer-token');
+
+    await services.apiClient.getBanks();
+
+    expect(tokensSent(services)).toEqual([
+      `Bearer ${storedAccessToken}`,
+      'Bearer same-user-newer-token',
+    ]);
+    expect(endings()).toBe(0);
+  });
+
+  it('a sign-in in this window starts a session of its own, with its token', async () => {
+    const { services, endings } = await afterFirstCall();
+    await storeSignedInUser(services, { id: 999 }, 'this-window-sign-in');
+    services.session.begin();
+
+    await services.apiClient.getBanks();
+
+    expect(tokensSent(services).at(-1)).toBe('Bearer this-window-sign-in');
+    expect(endings()).toBe(0);
+  });
+
+  it('a refusal of a call sent before another window signed in as someone else keeps that session', async () => {
+    const { services, endings } = await afterFirstCall();
+    const held = services.backend.hold('GET', '/stats/user-dashboard');
+    const call = services.apiClient.getUserDashboard().catch((error: unknown) => error);
+    await held.arrived;
+    await storeSignedInUser(services, { id: 999 }, 'other-token');
+    held.release(unauthenticated);
+
+    expect(await call).toBeInstanceOf(SessionEndedError);
+    await waitFor(() => expect(endings()).toBe(1));
+    expect(await new SharedPrefs(services).getAccessToken()).toBe('other-token');
+    expect((await new SharedPrefs(services).getUserProfile())?.id).toBe(999);
+  });
+
+  it.each([
+    ['someone else', 999, 'other-token'],
+    ['the same user', undefined, null],
+  ])(
+    'a sign-out here after another window signed in as %s forgets only this user’s session',
+    async (_name, otherId, storedAfter) => {
+      const { services } = await afterFirstCall();
+      await storeSignedInUser(
+        services,
+        otherId === undefined ? {} : { id: otherId },
+        'other-token',
+      );
+
+      await services.session.end();
+
+      expect(await new SharedPrefs(services).getAccessToken()).toBe(storedAfter);
+    },
+  );
 });
 
 const loginRequest = new LoginRequest({ email: 'ada@example.org', password: 'wrong' });

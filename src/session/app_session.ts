@@ -26,6 +26,13 @@ type Listener = () => void;
  */
 export class AppSession implements CallSession {
   private epochNumber = 0;
+  /**
+   * The token and user this run's session works with, learnt from the store at the epoch's
+   * first call. The store is shared with the app's other windows (the browser's tabs): when
+   * one of them signs out, or in as someone else, the stored token is no longer this one.
+   */
+  private heldToken: string | null = null;
+  private heldUserId: number | null = null;
   private notice: string | null = null;
   private readonly refusalListeners = new Set<Listener>();
   private readonly prefs: SharedPrefs;
@@ -38,8 +45,34 @@ export class AppSession implements CallSession {
     return this.epochNumber;
   }
 
-  accessToken(): Promise<string | null> {
-    return this.prefs.getAccessToken();
+  /**
+   * The stored access token, as long as it is the session's own. A stored token that changed
+   * under the session (signed out or signed in elsewhere) is never sent in its name: the
+   * session ends here, without touching the store, which holds the other window's session,
+   * and the listeners bring up the sign-in screen. The same user's newer token is taken on.
+   */
+  async accessToken(): Promise<string | null> {
+    const epoch = this.epochNumber;
+    const stored = await this.prefs.getAccessToken();
+    if (epoch !== this.epochNumber || stored === this.heldToken) return stored;
+    if (this.heldToken === null) {
+      const userId = await this.storedUserId();
+      if (epoch !== this.epochNumber) return stored;
+      this.heldToken = stored;
+      this.heldUserId = userId;
+      return stored;
+    }
+    const userId = await this.storedUserId();
+    if (epoch !== this.epochNumber) return null;
+    if (stored !== null && userId !== null && userId === this.heldUserId) {
+      this.heldToken = stored;
+      return stored;
+    }
+    this.notice = sessionEndedMessage;
+    this.epochNumber += 1;
+    this.forgetHeldSession();
+    this.tellRefusalListeners();
+    return null;
   }
 
   /**
@@ -50,6 +83,15 @@ export class AppSession implements CallSession {
    */
   async end(): Promise<void> {
     await this.endSession({ keepEditorDraft: false });
+  }
+
+  /**
+   * A sign-in in this window stored a new session: calls still on their way belong to the one
+   * before, and the next call learns the new token.
+   */
+  begin(): void {
+    this.epochNumber += 1;
+    this.forgetHeldSession();
   }
 
   /**
@@ -64,18 +106,23 @@ export class AppSession implements CallSession {
     this.notice = sessionEndedMessage;
     this.endSession({ keepEditorDraft: true })
       .catch((error: unknown) => this.stores.crashReporter.recordError(error, 'logoutApp'))
-      .finally(() => {
-        for (const listener of [...this.refusalListeners]) {
-          try {
-            listener();
-          } catch (error) {
-            this.stores.crashReporter.recordError(error);
-          }
-        }
-      });
+      .finally(() => this.tellRefusalListeners());
   }
 
-  /** Runs `listener` after each session the server refused has been forgotten. */
+  private tellRefusalListeners(): void {
+    for (const listener of [...this.refusalListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.stores.crashReporter.recordError(error);
+      }
+    }
+  }
+
+  /**
+   * Runs `listener` after each session the server refused has been forgotten, and after a
+   * session whose stored token another window changed has ended here.
+   */
   onRefused(listener: Listener): () => void {
     this.refusalListeners.add(listener);
     return () => {
@@ -101,9 +148,33 @@ export class AppSession implements CallSession {
   }
 
   private async endSession(options: { keepEditorDraft: boolean }): Promise<void> {
+    const held = this.heldToken;
+    const heldUserId = this.heldUserId;
     this.epochNumber += 1;
+    this.forgetHeldSession();
+    // Another window signed in as someone else since: that session is not this one's to forget.
+    if (
+      held !== null &&
+      (await this.prefs.getAccessToken()) !== held &&
+      (await this.storedUserId()) !== heldUserId
+    ) {
+      return;
+    }
     await this.prefs.logoutApp(options);
     this.forgetPushToken();
+  }
+
+  private forgetHeldSession(): void {
+    this.heldToken = null;
+    this.heldUserId = null;
+  }
+
+  private async storedUserId(): Promise<number | null> {
+    try {
+      return (await this.prefs.getUserProfile())?.id ?? null;
+    } catch {
+      return null;
+    }
   }
 
   /** Not waited for: it needs the network, and ending a session must not hang on it. */

@@ -51,6 +51,7 @@ export class LoginViewModel extends ChangeNotifier {
         await this.sharedPrefs.saveUserProfile(data.user);
         await this.sharedPrefs.saveAccessToken(data.accessToken);
         await this.sharedPrefs.saveRefreshToken(data.refreshToken);
+        this.services.session.begin();
       },
       { staysBusyOnSuccess: true },
     );
