@@ -59,7 +59,7 @@ test.describe('two tabs of one browser', () => {
       },
     },
   ]) {
-    test(`when the other tab ${other.name}, this one's next action leads to sign-in and sends nothing in its user's name`, async ({
+    test(`when the other tab ${other.name}, this one leaves for sign-in at once and sends nothing in its user's name`, async ({
       page,
     }) => {
       await signInAs(page, accounts.staff);
@@ -74,10 +74,10 @@ test.describe('two tabs of one browser', () => {
       const tokenOfB = await tokenIn(tabB);
       const calls = callsOf(page);
 
+      // No action of this tab's: it has left Sarah's list by itself.
       await page.bringToFront();
-      await row.click();
-
       await expect(page.getByRole('alert').filter({ hasText: sessionEnded })).toBeVisible();
+      await expect(row).toBeHidden();
       await expect(
         page.getByText('Enter your login details to access your account.'),
       ).toBeVisible();
@@ -114,8 +114,8 @@ test.describe('two tabs of one browser', () => {
     const calls = callsOf(page);
 
     await page.bringToFront();
-    await button(page, 'Send').click();
     await expect(page.getByRole('alert').filter({ hasText: sessionEnded })).toBeVisible();
+    await expect(button(page, 'Send')).toBeHidden();
     expect(calls.filter((call) => call.path === '/api/cash-request/create')).toEqual([]);
 
     // Nothing was created, for David or anyone: the server holds the seed's eight requests.

@@ -218,6 +218,46 @@ describe("AppSession: a store shared with the app's other windows", () => {
     },
   );
 
+  describe('as soon as another window changes the store, before any call of this one', () => {
+    it.each([
+      ['removes the token (signed out there)', 'access-token', null, 1],
+      ['stores someone else’s token', 'access-token', 'other-token', 1],
+      ['stores the same user’s newer token', 'access-token', 'same-user-newer-token', 0],
+      ['writes another key', 'editor-draft:7', '{}', 0],
+    ] as const)('when it %s, ends the session %i time(s)', async (_name, key, value, ended) => {
+      const { services, endings } = await afterFirstCall();
+      if (value === 'other-token') {
+        await services.keyValueStore.setItem(
+          'user-profile',
+          JSON.stringify({
+            ...JSON.parse((await services.keyValueStore.getItem('user-profile'))!),
+            id: 999,
+          }),
+        );
+      }
+
+      await services.secureStore.changeElsewhere(key, value);
+
+      await waitFor(() => expect(endings()).toBe(ended));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(endings()).toBe(ended);
+      expect(services.session.takeNotice()).toBe(ended ? sessionEndedMessage : null);
+      expect(tokensSent(services)).toHaveLength(1);
+      expect(await new SharedPrefs(services).getAccessToken()).toBe(
+        key === 'access-token' ? value : storedAccessToken,
+      );
+    });
+
+    it('leaves a window alone that has not used the session yet', async () => {
+      const { services, endings } = await signedIn();
+
+      await services.secureStore.changeElsewhere('access-token', null);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(endings()).toBe(0);
+    });
+  });
+
   it('takes on the same user’s newer token from another window', async () => {
     const { services, endings } = await afterFirstCall();
     await storeSignedInUser(services, {}, 'same-user-newer-token');

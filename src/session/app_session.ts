@@ -39,6 +39,12 @@ export class AppSession implements CallSession {
 
   constructor(private readonly stores: AppSessionStores) {
     this.prefs = new SharedPrefs(stores);
+    // Another tab signed out, or in as someone else: this one leaves its pages at once, rather
+    // than showing the old user's data until its next call.
+    this.prefs.onAccessTokenChangedElsewhere(() => {
+      if (this.heldToken === null) return;
+      this.accessToken().catch((error: unknown) => this.stores.crashReporter.recordError(error));
+    });
   }
 
   get epoch(): number {

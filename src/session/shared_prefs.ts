@@ -65,6 +65,15 @@ export class SharedPrefs {
       .catch((error: unknown) => this.crashReporter?.recordError(error, 'storeAppConfig'));
   }
 
+  /** Calls `listener` when another window of the app changed or removed the access token. */
+  onAccessTokenChangedElsewhere(listener: () => void): () => void {
+    const subscribe = this.secureStore.onChangedElsewhere;
+    if (!subscribe) return () => undefined;
+    return subscribe.call(this.secureStore, (key) => {
+      if (key === null || key === ACCESS_TOKEN) listener();
+    });
+  }
+
   getAccessToken(): Promise<string | null> {
     return this.secureStore.getItem(ACCESS_TOKEN);
   }
