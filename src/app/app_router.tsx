@@ -117,6 +117,11 @@ export class AppRouter implements Navigator {
     );
   }
 
+  /** A stack that starts on `route` alone, as though pushed (the first page of a run). */
+  startingState(route: RouteValue): InitialState {
+    return { routes: [this.keep(route)] };
+  }
+
   /**
    * Puts `route` in the place of the page of that key, which closes without a result; when the
    * page below already is that route, only closes the page. Nothing happens once it is gone.
@@ -335,6 +340,7 @@ export function AppRouterView({
   onPageError = () => undefined,
   sessionGate,
   startFromSplash = false,
+  firstPage = null,
 }: {
   router: AppRouter;
   pages?: RoutePages;
@@ -343,7 +349,14 @@ export function AppRouterView({
   sessionGate?: SessionGate;
   /** Starts on the splash whatever the address (after the whole frame failed). */
   startFromSplash?: boolean;
+  /** The page the splash has already chosen, opened in its place (on the splash's address). */
+  firstPage?: RouteValue | null;
 }) {
+  // Read by the container once, as it mounts.
+  const [initialState] = useState(() => {
+    if (startFromSplash) return splashState;
+    return firstPage ? router.startingState(firstPage) : undefined;
+  });
   const attach = useCallback(
     (container: NavigationContainerRef<StackParams> | null) => router.attach(container),
     [router],
@@ -353,7 +366,7 @@ export function AppRouterView({
       <NavigationContainer
         ref={attach}
         linking={linking}
-        initialState={startFromSplash ? splashState : undefined}
+        initialState={initialState}
         documentTitle={{ enabled: false }}
         onReady={() => router.onReady()}
         onStateChange={(state) => router.onStateChange(state)}
