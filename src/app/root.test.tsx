@@ -62,17 +62,26 @@ describe('MyApp', () => {
       const splash = registry.get(SplashViewModel);
       splash.startOpening();
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      const drawn = jest.spyOn(routePages, 'SplashRoute');
+      let splashDrawn = false;
+      function SplashPage() {
+        splashDrawn = true;
+        return null;
+      }
 
-      render(<MyApp services={services} registry={registry} />);
+      render(
+        <MyApp
+          services={services}
+          registry={registry}
+          pages={{ ...routePages, SplashRoute: SplashPage }}
+        />,
+      );
 
       expect(await screen.findByText(shown, {}, { timeout: 3000 })).toBeTruthy();
-      expect(drawn).not.toHaveBeenCalled();
+      expect(splashDrawn).toBe(false);
       expect(services.backend.requestsTo('GET', '/app-config')).toHaveLength(1);
       // Opened as the splash would have pushed it: not restored from an address, so the
       // stored session is not read a second time.
       expect(services.crashReporter.recorded).toEqual([]);
-      drawn.mockRestore();
     },
   );
 
