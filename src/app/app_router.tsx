@@ -333,7 +333,10 @@ function RoutePage({
   );
 }
 
-/** The page stack, starting on the address opened (on "/", SplashRoute); pages draw their own app bars. */
+/**
+ * The page stack, starting on the address opened (on "/", SplashRoute, or the page the splash has
+ * already chosen); pages draw their own app bars.
+ */
 export function AppRouterView({
   router,
   pages = routePages,
