@@ -1,5 +1,6 @@
 import {
   CommonActions,
+  getPathFromState,
   getStateFromPath,
   type InitialState,
   type LinkingOptions,
@@ -64,7 +65,21 @@ export const linking: LinkingOptions<StackParams> = {
       routeTable.map((route) => [route.name, route.path.slice(1)]),
     ) as Record<RouteName, string>,
   },
-  getStateFromPath: (path, options) => withPageBeneath(getStateFromPath(path, options)),
+  // The container reads the address at every start, whatever state it starts from: the splash's
+  // own address is answered without parsing it (the parser first compiles every route's pattern).
+  getStateFromPath: (path, options) =>
+    path === '/'
+      ? { routes: [{ name: 'SplashRoute', path: '' }] }
+      : withPageBeneath(getStateFromPath(path, options)),
+  // Written at every change of the stack; a first page alone, with nothing in its address but
+  // its path (as a run starts), is written without the writer's compiling of every pattern.
+  getPathFromState: (state, options) => {
+    const only = state.routes.length === 1 ? state.routes[0] : null;
+    if (only && only.params === undefined && only.state === undefined) {
+      return routeDefinition(only.name as RouteName).path;
+    }
+    return getPathFromState(state, options);
+  },
 };
 
 /** Where the router starts again after the whole frame failed: the splash decides. */
