@@ -59,7 +59,9 @@ export function main(): void {
   });
   inTurn(() => {
     registerRootComponent(function PennivoRoot() {
-      return <GatedRoot gate={gate} root={() => <MyApp services={services} registry={registry} />} />;
+      return (
+        <GatedRoot gate={gate} root={() => <MyApp services={services} registry={registry} />} />
+      );
     });
     // After the registration: the web's second script comes through Expo's chunk loader, which
     // the expo module (where registerRootComponent comes from) installs as it first runs.
