@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { createAppServices } from './app/app_services';
+import { configAskedEarly } from './app/early_config_fetch';
 import { installErrorCapture } from './app/error_capture';
 import { preloadLaterScriptForStoredSession } from './app/later_script';
 import { hasFirebase, initializeFirebase } from './platform/firebase';
@@ -10,6 +11,8 @@ import { PushNotifications } from './app/notifications';
 import { MyApp } from './app/root';
 import { GatedRoot, RootGate } from './app/root_gate';
 import { startApp } from './app/start_up';
+import { createViewModelRegistry } from './app/view_models';
+import { SplashViewModel } from './screens/splash/splash_view_model';
 import { startCrashReporter } from './platform/crash_reporter';
 import { registerBackgroundMessageHandler } from './platform/push';
 import type { PushMessage } from './platform/push/types';
@@ -31,6 +34,11 @@ export function main(): void {
     notifications.showNotification(message);
   }
 
+  const registry = createViewModelRegistry(services);
+  // The splash's work starts with the app, while the rest of its script loads: by the time the
+  // page stack comes up it has mostly decided, and the stack opens on sign-in or the home shell.
+  if (configAskedEarly()) registry.get(SplashViewModel).startOpening();
+
   if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
   // Not awaited: texts show at once in the platform's font and change face once it has loaded.
   inTurn(() =>
@@ -51,7 +59,9 @@ export function main(): void {
   });
   inTurn(() => {
     registerRootComponent(function PennivoRoot() {
-      return <GatedRoot gate={gate} root={() => <MyApp services={services} />} />;
+      return (
+        <GatedRoot gate={gate} root={() => <MyApp services={services} registry={registry} />} />
+      );
     });
     // After the registration: the web's second script comes through Expo's chunk loader, which
     // the expo module (where registerRootComponent comes from) installs as it first runs.

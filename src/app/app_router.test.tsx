@@ -490,4 +490,21 @@ describe('web addresses', () => {
   it('opens nothing for an address that is not a route', () => {
     expect(linking.getStateFromPath!('/login-page/extra', linking.config)).toBeUndefined();
   });
+
+  it.each(routeTable.map(({ name }) => name))(
+    'writes the address of %s alone as the writer does',
+    (name) => {
+      for (const state of [{ routes: [{ name }] }, { routes: [{ name, key: `${name}-1` }] }]) {
+        expect(linking.getPathFromState!(state, linking.config)).toBe(
+          getPathFromState(state, linking.config),
+        );
+      }
+    },
+  );
+
+  it.each(['/', '/?from=mail', '//'])('reads %s as the parser does', (path) => {
+    expect(linking.getStateFromPath!(path, linking.config)).toEqual(
+      getStateFromPath(path, linking.config),
+    );
+  });
 });

@@ -1,5 +1,6 @@
 import {
   CommonActions,
+  getPathFromState,
   getStateFromPath,
   type InitialState,
   type LinkingOptions,
@@ -64,7 +65,21 @@ export const linking: LinkingOptions<StackParams> = {
       routeTable.map((route) => [route.name, route.path.slice(1)]),
     ) as Record<RouteName, string>,
   },
-  getStateFromPath: (path, options) => withPageBeneath(getStateFromPath(path, options)),
+  // The container reads the address at every start, whatever state it starts from: the splash's
+  // own address is answered without parsing it (the parser first compiles every route's pattern).
+  getStateFromPath: (path, options) =>
+    path === '/'
+      ? { routes: [{ name: 'SplashRoute', path: '' }] }
+      : withPageBeneath(getStateFromPath(path, options)),
+  // Written at every change of the stack; a first page alone, with nothing in its address but
+  // its path (as a run starts), is written without the writer's compiling of every pattern.
+  getPathFromState: (state, options) => {
+    const only = state.routes.length === 1 ? state.routes[0] : null;
+    if (only && only.params === undefined && only.state === undefined) {
+      return routeDefinition(only.name as RouteName).path;
+    }
+    return getPathFromState(state, options);
+  },
 };
 
 /** Where the router starts again after the whole frame failed: the splash decides. */
@@ -115,6 +130,11 @@ export class AppRouter implements Navigator {
     startTransition(() =>
       navigation.dispatch((state) => CommonActions.reset({ ...state, index: 0, routes: [entry] })),
     );
+  }
+
+  /** A stack that starts on `route` alone, as though pushed (the first page of a run). */
+  startingState(route: RouteValue): InitialState {
+    return { routes: [this.keep(route)] };
   }
 
   /**
@@ -328,13 +348,17 @@ function RoutePage({
   );
 }
 
-/** The page stack, starting on the address opened (on "/", SplashRoute); pages draw their own app bars. */
+/**
+ * The page stack, starting on the address opened (on "/", SplashRoute, or the page the splash has
+ * already chosen); pages draw their own app bars.
+ */
 export function AppRouterView({
   router,
   pages = routePages,
   onPageError = () => undefined,
   sessionGate,
   startFromSplash = false,
+  firstPage = null,
 }: {
   router: AppRouter;
   pages?: RoutePages;
@@ -343,7 +367,14 @@ export function AppRouterView({
   sessionGate?: SessionGate;
   /** Starts on the splash whatever the address (after the whole frame failed). */
   startFromSplash?: boolean;
+  /** The page the splash has already chosen, opened in its place (on the splash's address). */
+  firstPage?: RouteValue | null;
 }) {
+  // Read by the container once, as it mounts.
+  const [initialState] = useState(() => {
+    if (startFromSplash) return splashState;
+    return firstPage ? router.startingState(firstPage) : undefined;
+  });
   const attach = useCallback(
     (container: NavigationContainerRef<StackParams> | null) => router.attach(container),
     [router],
@@ -353,7 +384,7 @@ export function AppRouterView({
       <NavigationContainer
         ref={attach}
         linking={linking}
-        initialState={startFromSplash ? splashState : undefined}
+        initialState={initialState}
         documentTitle={{ enabled: false }}
         onReady={() => router.onReady()}
         onStateChange={(state) => router.onStateChange(state)}

@@ -4,3 +4,8 @@
 export function withEarlyAnswers(send: typeof fetch): typeof fetch {
   return send;
 }
+
+/** Whether the run opens on the splash's address with the configuration already asked for. */
+export function configAskedEarly(): boolean {
+  return false;
+}

@@ -16,6 +16,13 @@ interface EarlyRequest {
 // its own address (a reload, a link) skips the splash, and an answer nobody takes is not sent.
 let early: EarlyRequest | null = location.pathname === '/' ? sendEarly() : null;
 
+const askedEarly = early !== null;
+
+/** Whether the run opens on the splash's address with the configuration already asked for. */
+export function configAskedEarly(): boolean {
+  return askedEarly;
+}
+
 function sendEarly(): EarlyRequest | null {
   try {
     const url = composeUrl(`${serverBaseUrl()}/api/`, '/app-config');

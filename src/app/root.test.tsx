@@ -18,6 +18,8 @@ import {
 import { MyApp } from './root';
 import { routePages } from './route_pages';
 import { createFakeServices } from '../contracts/services_fake';
+import { SplashViewModel } from '../screens/splash/splash_view_model';
+import { createViewModelRegistry } from './view_models';
 
 function BrokenPage(): React.ReactElement {
   throw new Error('cannot draw this page');
@@ -44,6 +46,63 @@ describe('MyApp', () => {
       await screen.findByText('Enter your login details to access your account.'),
     ).toBeTruthy();
     expect(services.backend.onlyRequestTo('GET', '/app-config')).toBeTruthy();
+  });
+
+  it.each([
+    ['sign-in', false, 'Enter your login details to access your account.'],
+    ['the home shell', true, 'Total cash request'],
+  ])(
+    'opens on %s in the splash place once the run started with the app has decided',
+    async (_page, signedIn, shown) => {
+      const services = createFakeServices();
+      if (signedIn) await storeSignedInUser(services);
+      services.backend.on('GET', '/app-config', ok(appConfigJson()));
+      services.backend.on('GET', '/stats/user-dashboard', ok(dashboardJson()));
+      const registry = createViewModelRegistry(services);
+      const splash = registry.get(SplashViewModel);
+      splash.startOpening();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      let splashDrawn = false;
+      function SplashPage() {
+        splashDrawn = true;
+        return null;
+      }
+
+      render(
+        <MyApp
+          services={services}
+          registry={registry}
+          pages={{ ...routePages, SplashRoute: SplashPage }}
+        />,
+      );
+
+      expect(await screen.findByText(shown, {}, { timeout: 3000 })).toBeTruthy();
+      expect(splashDrawn).toBe(false);
+      expect(services.backend.requestsTo('GET', '/app-config')).toHaveLength(1);
+      // Opened as the splash would have pushed it: not restored from an address, so the
+      // stored session is not read a second time.
+      expect(services.crashReporter.recorded).toEqual([]);
+    },
+  );
+
+  it('still shows the splash while the run started with the app waits for the configuration', async () => {
+    const services = createFakeServices();
+    const answer = services.backend.hold('GET', '/app-config');
+    const registry = createViewModelRegistry(services);
+    registry.get(SplashViewModel).startOpening();
+
+    render(<MyApp services={services} registry={registry} />);
+    expect(await screen.findByLabelText('Pennivo')).toBeTruthy();
+    expect(screen.queryByText('Enter your login details to access your account.')).toBeNull();
+    await act(async () => {
+      await answer.arrived;
+      answer.release(ok(appConfigJson()));
+    });
+
+    expect(
+      await screen.findByText('Enter your login details to access your account.'),
+    ).toBeTruthy();
+    expect(services.backend.requestsTo('GET', '/app-config')).toHaveLength(1);
   });
 
   it('shows "You are offline" above the page while there is no connection', async () => {

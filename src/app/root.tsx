@@ -16,7 +16,9 @@ import { ErrorBoundary } from './error_boundary';
 import { leaveForSignIn } from '../screens/leave_for_sign_in';
 import { appFailedMessage, MessageWithWayBack, startAgainLabel } from './page_failure_view';
 import { routePages, type RoutePages } from './route_pages';
-import { LoginRoute } from '../contracts/routes';
+import { LoginRoute, type RouteValue } from '../contracts/routes';
+import type { ViewModelRegistry } from '../core/view_model_registry';
+import { SplashViewModel } from '../screens/splash/splash_view_model';
 import type { AppServices } from '../contracts/services';
 import { ServicesProvider } from '../widgets/services_context';
 import { SessionGate } from './session_gate';
@@ -29,12 +31,17 @@ import { createViewModelRegistry } from './view_models';
 export function MyApp({
   services,
   pages = routePages,
+  registry: givenRegistry,
 }: {
   services: AppServices;
   pages?: RoutePages;
+  /** The run's view models, when the start has already used some (the splash's opening run). */
+  registry?: ViewModelRegistry;
 }) {
   const [appRouter] = useState(() => new AppRouter());
-  const [registry] = useState(() => createViewModelRegistry(services));
+  const [registry] = useState(() => givenRegistry ?? createViewModelRegistry(services));
+  // Once the splash's opening run has decided, the stack opens on its choice instead of on it.
+  const [firstPage] = useState(() => registry.get(SplashViewModel).takeDecidedOpening());
   useEffect(() => () => registry.dispose(), [registry]);
   // Pages opened by their address read the stored session as the splash would have.
   const [sessionGate] = useState(
@@ -58,6 +65,7 @@ export function MyApp({
           services={services}
           pages={pages}
           sessionGate={sessionGate}
+          firstPage={firstPage}
         />
       </ViewModelProvider>
     </ServicesProvider>
@@ -82,11 +90,13 @@ function AppMain({
   services,
   pages,
   sessionGate,
+  firstPage,
 }: {
   appRouter: AppRouter;
   services: AppServices;
   pages: RoutePages;
   sessionGate: SessionGate;
+  firstPage: RouteValue | null;
 }) {
   const onRenderError = useMemo(
     () => (error: unknown, reason: string) => services.crashReporter.recordError(error, reason),
@@ -116,6 +126,7 @@ function AppMain({
                 onPageError={onRenderError}
                 sessionGate={sessionGate}
                 startFromSplash={runs > 0}
+                firstPage={firstPage}
               />
             </ViewContextProvider>
           </ErrorBoundary>

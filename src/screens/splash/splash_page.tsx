@@ -1,7 +1,6 @@
 import React, { useEffect } from 'react';
 
 import { hideHtmlSplashOnceFaceLoads } from '../../platform/html_splash';
-import { HomeRoute, LoginRoute } from '../../contracts/routes';
 import { useViewModelRead } from '../../core/view_model_hooks';
 import { wordmark } from '../../widgets/pennivo_mark_shape';
 import { useViewContext } from '../../widgets/view_context_provider';
@@ -14,9 +13,9 @@ export function SplashPage() {
   const context = useViewContext();
 
   useEffect(() => {
-    void viewModel.onInit().then(() => {
-      context.router.pushAndClear(viewModel.isSignedIn ? HomeRoute() : LoginRoute);
-    });
+    // The run started with the app, when it had not ended by the time the pages came up.
+    const run = viewModel.takeOpening() ?? viewModel.onInit();
+    void run.then(() => context.router.pushAndClear(viewModel.nextRoute));
     // Once: the view model and the page's context stay the same for the page's life.
   }, [viewModel, context]);
 

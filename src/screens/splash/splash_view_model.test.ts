@@ -2,6 +2,7 @@ import { createFakeServices, type FakeServices } from '../../contracts/services_
 import { fail, networkDown, ok, type FakeReply } from '../../network/testing/fake_backend';
 import { storeAppConfig, storeSignedInUser } from '../../contracts/testing/session';
 import { appConfigJson } from '../../model/testing/fixtures';
+import { HomeRoute, LoginRoute, type RouteValue } from '../../contracts/routes';
 import { SplashViewModel } from './splash_view_model';
 
 type Stored = 'token and profile' | 'token only' | 'profile only' | 'nothing';
@@ -78,5 +79,57 @@ describe('SplashViewModel.onInit', () => {
 
     expect(viewModel.isSignedIn).toBe(false);
     expect(services.crashReporter.recorded).toHaveLength(1);
+  });
+});
+
+describe('SplashViewModel opening run', () => {
+  it.each<[Stored, FakeReply, RouteValue]>([
+    ['token and profile', configAnswer, HomeRoute()],
+    ['token only', configAnswer, LoginRoute],
+    ['nothing', configAnswer, LoginRoute],
+    ['token and profile', networkDown(), HomeRoute()],
+    ['nothing', networkDown(), LoginRoute],
+  ])('with %s stored, decides once it has ended, and once only', async (stored, reply, route) => {
+    const services = createFakeServices();
+    await store(services, stored);
+    const answer = services.backend.hold('GET', '/app-config');
+    const viewModel = new SplashViewModel(services);
+
+    viewModel.startOpening();
+    await answer.arrived;
+    // Still waiting for the configuration: nothing is decided, the splash page is to wait.
+    expect(viewModel.takeDecidedOpening()).toBeNull();
+    answer.release(reply);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(viewModel.takeDecidedOpening()).toEqual(route);
+    expect(viewModel.takeDecidedOpening()).toBeNull();
+    expect(viewModel.takeOpening()).toBeNull();
+    expect(services.backend.requestsTo('GET', '/app-config')).toHaveLength(1);
+  });
+
+  it('hands the run still going to one taker, after which nothing is decided ahead', async () => {
+    const services = createFakeServices();
+    await store(services, 'token and profile');
+    const answer = services.backend.hold('GET', '/app-config');
+    const viewModel = new SplashViewModel(services);
+
+    viewModel.startOpening();
+    const run = viewModel.takeOpening();
+    expect(run).not.toBeNull();
+    expect(viewModel.takeOpening()).toBeNull();
+    await answer.arrived;
+    answer.release(configAnswer);
+    await run;
+
+    expect(viewModel.isSignedIn).toBe(true);
+    // Taken by the splash page: the page stack no longer opens on the decision itself.
+    expect(viewModel.takeDecidedOpening()).toBeNull();
+  });
+
+  it('decides nothing ahead when no run was started', () => {
+    const viewModel = new SplashViewModel(createFakeServices());
+    expect(viewModel.takeDecidedOpening()).toBeNull();
+    expect(viewModel.takeOpening()).toBeNull();
   });
 });

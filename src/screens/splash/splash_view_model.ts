@@ -1,3 +1,4 @@
+import { HomeRoute, LoginRoute, type RouteValue } from '../../contracts/routes';
 import type { AppServices } from '../../contracts/services';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ApiClient } from '../../network/api_client';
@@ -8,6 +9,10 @@ export class SplashViewModel extends ChangeNotifier {
   isSignedIn = false;
   readonly sharedPrefs: SharedPrefs;
   readonly apiClient: ApiClient;
+
+  /** The run of onInit started with the app, until a page takes it over. */
+  private opening: Promise<void> | null = null;
+  private openingEnded = false;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -34,6 +39,39 @@ export class SplashViewModel extends ChangeNotifier {
       this.services.crashReporter.recordError(error);
     }
     this.notifyListeners();
+  }
+
+  /** Where the splash goes once onInit has ended: the home shell when signed in, else sign-in. */
+  get nextRoute(): RouteValue {
+    return this.isSignedIn ? HomeRoute() : LoginRoute;
+  }
+
+  /**
+   * Runs onInit as the app starts, before any page is drawn (the web page shows the splash's
+   * logo meanwhile), so that the decision may be taken by the time the page stack comes up.
+   */
+  startOpening(): void {
+    this.openingEnded = false;
+    this.opening = this.onInit().then(() => {
+      this.openingEnded = true;
+    });
+  }
+
+  /**
+   * Where the run goes, when the opening run has already ended: the page stack then opens on
+   * that page instead of the splash's. Null while it runs (or when none was started); taken once.
+   */
+  takeDecidedOpening(): RouteValue | null {
+    if (!this.opening || !this.openingEnded) return null;
+    this.opening = null;
+    return this.nextRoute;
+  }
+
+  /** The opening run still going, for the splash page to wait for instead of its own; taken once. */
+  takeOpening(): Promise<void> | null {
+    const { opening } = this;
+    this.opening = null;
+    return opening;
   }
 
   async getAppConfig(): Promise<void> {
