@@ -75,7 +75,9 @@ describe('DomRowSlots', () => {
       const mutations = new MutationObserver(() => undefined);
       mutations.observe(list.content, { childList: true });
       const changed = list.draw(to[0], to[1]);
-      const moved = new Set(mutations.takeRecords().flatMap((record) => [...record.addedNodes]));
+      const moved = new Set(
+        mutations.takeRecords().flatMap((record) => Array.from(record.addedNodes)),
+      );
 
       expect(list.shown()).toEqual(rowsShown(to[0], to[1]));
       // The rows that stay keep their elements and are not drawn again.

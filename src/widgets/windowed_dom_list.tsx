@@ -132,7 +132,7 @@ class RowDrawer<T> {
       }
       const offsets = this.layout.offsets(data.length);
       const changed = this.slots.draw(data, window, offsets, keyExtractor);
-      this.content.style.height = `${offsets[data.length]}px`;
+      this.setHeight(offsets[data.length]);
       this.drawn = { data, window };
       if (!this.layout.measure(changed.map((slot) => heightOf(slot.wrapper)))) return;
       this.place();
@@ -153,8 +153,13 @@ class RowDrawer<T> {
   private place(): void {
     const offsets = this.layout.offsets(this.props().data.length);
     this.slots.place(offsets);
-    this.content.style.height = `${offsets[this.props().data.length]}px`;
+    this.setHeight(offsets[this.props().data.length]);
     this.drawn = null;
+  }
+
+  private setHeight(height: number): void {
+    const value = `${height}px`;
+    if (this.content.style.height !== value) this.content.style.height = value;
   }
 }
 
