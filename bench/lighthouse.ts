@@ -134,6 +134,25 @@ async function lighthouseOnce(
   }
 }
 
+/**
+ * Lighthouse now and then fails to find its own trace events ("Please run Lighthouse again",
+ * NO_NAVSTART and the like): such a run is made again, at most twice, and said so.
+ */
+async function lighthouseRun(
+  url: string,
+  session: Record<string, string> | null,
+): Promise<LighthouseRun> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await lighthouseOnce(url, session);
+    } catch (error) {
+      const text = String((error as { stderr?: unknown }).stderr ?? error);
+      if (attempt === 3 || !/run Lighthouse again/i.test(text)) throw error;
+      console.error(`Lighthouse asked to be run again (${text.trim()}); running it again`);
+    }
+  }
+}
+
 function medianRun(runs: LighthouseRun[]): LighthouseRun {
   return {
     performance: median(runs.map((r) => r.performance)),
@@ -156,9 +175,9 @@ export async function measureLighthouse(
     const blank: LighthouseRun[] = [];
     // Taking turns, so a busy moment of the machine weighs on all alike.
     for (let index = 0; index < runs; index++) {
-      signIn.push(await lighthouseOnce(`${served.url}/`, null));
-      dashboard.push(await lighthouseOnce(`${served.url}/`, session));
-      blank.push(await lighthouseOnce(`${blankServed.url}/`, null));
+      signIn.push(await lighthouseRun(`${served.url}/`, null));
+      dashboard.push(await lighthouseRun(`${served.url}/`, session));
+      blank.push(await lighthouseRun(`${blankServed.url}/`, null));
     }
     return {
       signIn: medianRun(signIn),
