@@ -67,11 +67,10 @@ export class SharedPrefs {
 
   /** Calls `listener` when another window of the app changed or removed the access token. */
   onAccessTokenChangedElsewhere(listener: () => void): () => void {
-    const subscribe = this.secureStore.onChangedElsewhere;
-    if (!subscribe) return () => undefined;
-    return subscribe.call(this.secureStore, (key) => {
+    const stop = this.secureStore.onChangedElsewhere?.((key) => {
       if (key === null || key === ACCESS_TOKEN) listener();
     });
+    return stop ?? (() => undefined);
   }
 
   getAccessToken(): Promise<string | null> {
