@@ -18,6 +18,21 @@ describe('SlotKeys', () => {
     expect(new Set(after.values()).size).toBe(10);
   });
 
+  it('scrolling up, gives the rows that come in above the rows that stay keys of their own', () => {
+    // Reused keys there would move every staying row's element in the page, a focused one too.
+    const slots = new SlotKeys();
+    const before = draw(slots, 10, 19);
+    const after = draw(slots, 6, 15);
+    for (let row = 10; row <= 15; row++) expect(after.get(row)).toBe(before.get(row));
+    const drawnBefore = new Set(before.values());
+    for (const row of [6, 7, 8, 9]) expect(drawnBefore.has(after.get(row)!)).toBe(false);
+    // Scrolling down again reuses what is free.
+    const down = draw(slots, 9, 18);
+    expect(new Set([16, 17, 18].map((row) => down.get(row)))).toEqual(
+      new Set([6, 7, 8].map((row) => after.get(row))),
+    );
+  });
+
   it('makes new keys only when the window grows, and never two alike', () => {
     const slots = new SlotKeys();
     draw(slots, 0, 4);
