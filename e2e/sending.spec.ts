@@ -1,6 +1,13 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { addItem, attachFile, closeSuccess, dialog, openNewRequest } from './request_steps';
+import {
+  addItem,
+  approveStep,
+  attachFile,
+  closeSuccess,
+  dialog,
+  openNewRequest,
+} from './request_steps';
 import {
   accounts,
   armFault,
@@ -488,5 +495,35 @@ test.describe('a request whose editor was left before its save was answered', ()
     const reloaded = page.waitForRequest(/\/api\/cash-request\/list/);
     await button(page, 'Back').click();
     await reloaded;
+  });
+});
+
+test.describe('a send whose answer is lost after the server carried it out', () => {
+  // The browser sends the request again by itself; the server answers the repeat as the first.
+  const loseAnswer = (path: string) => ({ path, dropAnswer: true });
+
+  test('a new request is saved once, and said to be', async ({ page, request }) => {
+    await signInAs(page, accounts.staff);
+    const alerts = await recordAlerts(page);
+    await confirmFuelRequest(page, 'Generator fuel, answer lost');
+    await armFault(request, loseAnswer('/api/cash-request/create'));
+    await button(page, 'Send').click();
+    await closeSuccess(page);
+
+    expect(await requestsWith(request, 'Generator fuel, answer lost')).toHaveLength(1);
+    expect(await alerts()).toEqual(['Request successful Ok']);
+  });
+
+  test('an approval is made once, and shown as made', async ({ page, request }) => {
+    await signInAs(page, accounts.financeManager);
+    const alerts = await recordAlerts(page);
+    await page.getByRole('tab', { name: 'Request' }).click();
+    await button(page, /Hotel in Gulu, three nights/).click();
+    await expect(text(page, 'Initiated by')).toBeVisible();
+    await armFault(request, loseAnswer('/api/cash-request/approve-level-one'));
+    await approveStep(page, 'Approve (Finance Manager)');
+
+    await expect(text(page, 'Initiated by')).toBeVisible();
+    expect(await alerts()).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { ReadPool } from './db/read_pool';
 import { openDatabase, wipe } from './db/schema';
 import { devRoutes } from './dev/dev_routes';
 import { FaultSwitch } from './dev/faults';
+import { IdempotentAnswers, installIdempotency } from './http/idempotency';
 import { mailDrop } from './dev/mail_drop';
 import { Outbox } from './dev/outbox';
 import { FileStore } from './files/file_store';
@@ -107,6 +108,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   installErrorHandler(app, settings);
   securityHeaders(app, settings.webDir);
+  // Before the fault switch, whose dropped answers must have been kept as a real lost one is.
+  const idempotentAnswers = new IdempotentAnswers();
+  installIdempotency(app, idempotentAnswers);
   const faults = new FaultSwitch();
   if (settings.testMode) faults.install(app);
 
@@ -123,6 +127,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       files.clear();
       outbox.clear();
       faults.clear();
+      idempotentAnswers.clear();
       throttles.clear();
       context.appConfig = { ...settings.appConfig };
       if (settings.seed) seed();

@@ -236,6 +236,23 @@ describe('every operation', () => {
     },
   );
 
+  it('gives every POST a key of its own, so that a repeat of one send is carried out once', async () => {
+    const fake = new FakeFetch();
+    const client = nativeClient(fake);
+    for (const { call } of operations) {
+      fake.replyText('', 500);
+      await call(client).catch(() => undefined);
+    }
+    const posts = fake.sent.filter((sent) => sent.method === 'POST');
+    const keys = posts.map((sent) => sent.headers['idempotency-key']);
+    expect(posts.length).toBeGreaterThan(10);
+    keys.forEach((key) => expect(key).toMatch(/^[0-9a-f]{32}$/));
+    expect(new Set(keys).size).toBe(posts.length);
+    for (const sent of fake.sent.filter((one) => one.method === 'GET')) {
+      expect(sent.headers).not.toHaveProperty('idempotency-key');
+    }
+  });
+
   it('labels a JSON body as JSON, and leaves no type on a body-less call', async () => {
     const fake = new FakeFetch().replyText('', 500).replyText('', 500);
     const client = nativeClient(fake);

@@ -24,6 +24,7 @@ import { UserDashboardResponse } from './data/user/user_dashboard_response';
 import type { VerifyPasswordCodeRequest } from './data/user/verify_password_code_request';
 import type { QueryValues } from './http_address';
 import { createHttpClient, send, type HttpClient } from './http_client';
+import { newIdempotencyKey } from './idempotency_key';
 import { ApiError, SessionEndedError } from './http_errors';
 import type { FormBody, PlatformOS } from './http_form';
 
@@ -351,7 +352,11 @@ export class ApiClient {
         baseUrl: this.baseUrl ?? this.httpClient.options.baseUrl ?? '',
         path,
         query,
-        headers: { Authorization: authorization },
+        headers: {
+          Authorization: authorization,
+          // Every send its own key: a repeat of this very send is then carried out once.
+          'Idempotency-Key': method === 'POST' ? newIdempotencyKey() : undefined,
+        },
         json: json?.toJson(),
         form,
       },

@@ -12,6 +12,8 @@ export const faultSchema = z.object({
   contentType: z.string({ error: 'contentType must be text' }).optional(),
   delayMs: z.int({ error: 'delayMs must be a whole number' }).min(0).max(120_000).optional(),
   drop: z.boolean({ error: 'drop must be true or false' }).optional(),
+  /** The request is handled, then its connection is cut before the answer goes out. */
+  dropAnswer: z.boolean({ error: 'dropAnswer must be true or false' }).optional(),
   times: z.int({ error: 'times must be a whole number' }).min(1).optional(),
 });
 
@@ -42,6 +44,11 @@ export class FaultSwitch {
   }
 
   install(app: FastifyInstance): void {
+    const answersToDrop = new WeakSet<object>();
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (answersToDrop.delete(request.raw)) request.raw.socket?.destroy();
+      return payload;
+    });
     app.addHook('onRequest', async (request, reply) => {
       const path = request.url.split('?')[0].replace(/\/{2,}/g, '/');
       if (path.startsWith('/__dev/')) return;
@@ -51,6 +58,10 @@ export class FaultSwitch {
       if (fault.drop) {
         reply.hijack();
         request.raw.socket?.destroy();
+        return;
+      }
+      if (fault.dropAnswer) {
+        answersToDrop.add(request.raw);
         return;
       }
       if (fault.status === undefined) return; // a delay only
