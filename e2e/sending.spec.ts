@@ -514,6 +514,28 @@ test.describe('a send whose answer is lost after the server carried it out', () 
     expect(await alerts()).toEqual(['Request successful Ok']);
   });
 
+  test('sent again after no answer came at all, it is still saved once', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, accounts.staff);
+    await confirmFuelRequest(page, 'Generator fuel, sent again');
+    // The browser's own repeats lose their answers too.
+    await armFault(request, { ...loseAnswer('/api/cash-request/create'), times: 10 });
+    const failed = page.waitForEvent('requestfailed', (sent) =>
+      sent.url().endsWith('/api/cash-request/create'),
+    );
+    await button(page, 'Send').click();
+    await failed;
+    await expect(button(page, 'Send')).toBeEnabled();
+    expect(await requestsWith(request, 'Generator fuel, sent again')).toHaveLength(1);
+
+    expect((await request.delete('/__dev/faults')).ok()).toBe(true);
+    await button(page, 'Send').click();
+    await closeSuccess(page);
+    expect(await requestsWith(request, 'Generator fuel, sent again')).toHaveLength(1);
+  });
+
   test('an approval is made once, and shown as made', async ({ page, request }) => {
     await signInAs(page, accounts.financeManager);
     const alerts = await recordAlerts(page);

@@ -253,6 +253,52 @@ describe('every operation', () => {
     }
   });
 
+  describe('a send made again after its first try', () => {
+    const keyOf = (fake: FakeFetch, index: number) => fake.sent[index].headers['idempotency-key'];
+    const otherApproval = new ApproveCashRequest({
+      cashRequestId: 42,
+      status: 'approved',
+      reason: '',
+    });
+
+    it.each([
+      ['got no answer', (fake: FakeFetch) => fake.fail(new TypeError('Failed to fetch'))],
+      [
+        'was answered by a gateway failure',
+        (fake: FakeFetch) => fake.replyText('Bad gateway', 502),
+      ],
+      ['got an unreadable 200', (fake: FakeFetch) => fake.replyText('<html>', 200, 'text/html')],
+    ])('that %s goes with the same key, as a repeat of it', async (_case, firstTry) => {
+      const fake = firstTry(new FakeFetch()).replyJson({ status: 'success', message: 'Done' });
+      const client = nativeClient(fake);
+      await client.approveCashRequestLevelOne(approval).catch(() => undefined);
+      await client.approveCashRequestLevelOne(approval).catch(() => undefined);
+      expect(keyOf(fake, 1)).toBe(keyOf(fake, 0));
+    });
+
+    it.each([
+      ['was refused', (fake: FakeFetch) => fake.replyJson({ status: 'error', message: 'No' }, 422)],
+      ['succeeded', (fake: FakeFetch) => fake.replyJson({ status: 'success', message: 'Done' })],
+    ])('that %s is a new send, with a new key', async (_case, firstTry) => {
+      const fake = firstTry(new FakeFetch()).replyText('', 500);
+      const client = nativeClient(fake);
+      await client.approveCashRequestLevelOne(approval).catch(() => undefined);
+      await client.approveCashRequestLevelOne(approval).catch(() => undefined);
+      expect(keyOf(fake, 1)).not.toBe(keyOf(fake, 0));
+    });
+
+    it('with another body, or as another user, is another send, with a new key', async () => {
+      const session = new TestSession();
+      const fake = new FakeFetch().fail(new TypeError('Failed to fetch')).replyText('', 500);
+      const client = nativeClient(fake, session);
+      await client.approveCashRequestLevelOne(approval).catch(() => undefined);
+      await client.approveCashRequestLevelOne(otherApproval).catch(() => undefined);
+      session.token = 'someone-else';
+      await client.approveCashRequestLevelOne(approval).catch(() => undefined);
+      expect(new Set([0, 1, 2].map((index) => keyOf(fake, index))).size).toBe(3);
+    });
+  });
+
   it('labels a JSON body as JSON, and leaves no type on a body-less call', async () => {
     const fake = new FakeFetch().replyText('', 500).replyText('', 500);
     const client = nativeClient(fake);

@@ -24,9 +24,9 @@ import { UserDashboardResponse } from './data/user/user_dashboard_response';
 import type { VerifyPasswordCodeRequest } from './data/user/verify_password_code_request';
 import type { QueryValues } from './http_address';
 import { createHttpClient, send, type HttpClient } from './http_client';
-import { newIdempotencyKey } from './idempotency_key';
-import { ApiError, SessionEndedError } from './http_errors';
+import { ApiError, NoAnswerError, SessionEndedError, UnreadableAnswerError } from './http_errors';
 import type { FormBody, PlatformOS } from './http_form';
+import { UnansweredSends } from './unanswered_sends';
 
 /**
  * Where authenticated calls get the access token, and whom they tell when the server refuses it.
@@ -78,6 +78,7 @@ export class ApiClient {
   readonly httpClient: HttpClient;
   readonly baseUrl: string | undefined;
   readonly session: CallSession;
+  private readonly unansweredSends = new UnansweredSends();
 
   constructor(httpClient: HttpClient, baseUrl?: string, session: CallSession = noSession) {
     this.httpClient = httpClient;
@@ -341,28 +342,67 @@ export class ApiClient {
     return answer;
   }
 
-  private send<T>(
+  private async send<T>(
     { method, path, answer, query, json, form }: Call<T>,
     authorization: string | undefined,
   ): Promise<T> {
-    return send(
-      this.httpClient,
-      {
-        method,
-        baseUrl: this.baseUrl ?? this.httpClient.options.baseUrl ?? '',
-        path,
-        query,
-        headers: {
-          Authorization: authorization,
-          // Every send its own key: a repeat of this very send is then carried out once.
-          'Idempotency-Key': method === 'POST' ? newIdempotencyKey() : undefined,
+    const body = json?.toJson();
+    // A POST carries a key: a repeat of it (the browser's own, or the same send made again after
+    // no clear answer) is then carried out once.
+    const sent = method === 'POST' ? describeSend(path, query, authorization, body, form) : null;
+    const key = sent === null ? undefined : this.unansweredSends.keyFor(sent);
+    try {
+      const answered = await send(
+        this.httpClient,
+        {
+          method,
+          baseUrl: this.baseUrl ?? this.httpClient.options.baseUrl ?? '',
+          path,
+          query,
+          headers: { Authorization: authorization, 'Idempotency-Key': key },
+          json: body,
+          form,
         },
-        json: json?.toJson(),
-        form,
-      },
-      (body) => answer.fromJson(body) as T,
-    );
+        (read) => answer.fromJson(read) as T,
+      );
+      if (sent !== null) this.unansweredSends.answered(sent);
+      return answered;
+    } catch (error) {
+      if (sent !== null && key !== undefined) {
+        if (leftUnanswered(error)) this.unansweredSends.unanswered(sent, key);
+        else this.unansweredSends.answered(sent);
+      }
+      throw error;
+    }
   }
+}
+
+/** Everything that makes a send the same send again. */
+function describeSend(
+  path: string,
+  query: QueryValues | undefined,
+  authorization: string | undefined,
+  body: unknown,
+  form: FormBody | undefined,
+): string {
+  const files = form?.files.map((file) => [file.path, file.name, file.mimeType ?? null]);
+  return JSON.stringify([
+    path,
+    query ?? null,
+    authorization ?? null,
+    body ?? null,
+    form?.fields ?? null,
+    files ?? null,
+  ]);
+}
+
+/** No answer, an unreadable one, or a server's or gateway's failure: it may have been carried out. */
+function leftUnanswered(error: unknown): boolean {
+  return (
+    error instanceof NoAnswerError ||
+    error instanceof UnreadableAnswerError ||
+    (error instanceof ApiError && error.status >= 500)
+  );
 }
 
 /** What the client is built on: the platform's fetch and the server it talks to. */
