@@ -261,6 +261,30 @@ test.describe('a decision whose screen was left before its answer came', () => {
       await expect(page.getByRole('tab', { name: 'Request' })).toBeVisible();
     });
 
+    test(`${decision.name}: the list the details were left for reloads once it is decided`, async ({
+      page,
+      request,
+    }) => {
+      await signInAs(page, decision.user);
+      await openRequest(page, decision.row);
+      await decision.fill(page);
+      await armFault(request, { path: decision.path, delayMs: held });
+      const answered = page.waitForResponse((response) => response.url().endsWith(decision.path));
+      await button(page, 'Submit').click();
+      await button(page, 'Back').click();
+      await button(page, 'Back').click();
+      await expect(page.getByRole('tab', { name: 'Request' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      const listLoads = recordRequests(page, '/api/cash-request/assigned');
+
+      await answered;
+      await expect.poll(() => listLoads.length).toBe(1);
+      // Decided, it no longer awaits this user.
+      await expect(button(page, decision.row)).toBeHidden();
+    });
+
     test(`${decision.name}: another request's details opened meanwhile stay open and unchanged`, async ({
       page,
       request,

@@ -1,6 +1,7 @@
 /**
  * What the request editor closes with when it is left while its send is on the way: the screen
- * below waits for the outcome, whether the request was saved (its files uploaded or not). It
+ * below waits for the outcome, whether the request was saved (its files uploaded or not). The
+ * details close with one too when left while a decision or an edit from them is on its way. It
  * never rejects.
  */
 export class PendingRequestSave {

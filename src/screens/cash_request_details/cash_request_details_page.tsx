@@ -143,8 +143,8 @@ export function CashRequestDetailsPage({
 
   const back = (
     <CloseWithResultOnBack
-      armed={viewModel.reloadOnBackPress}
-      result="reload"
+      armed={viewModel.closingResult !== undefined}
+      result={viewModel.closingResult}
       router={context.router}
     />
   );

@@ -214,6 +214,64 @@ describe('CashRequestDetailsViewModel decisions', () => {
   });
 });
 
+describe('CashRequestDetailsViewModel left while a change from it is on its way', () => {
+  it.each<[string, (viewModel: CashRequestDetailsViewModel) => (landed: boolean) => void]>([
+    [
+      'a decision',
+      (viewModel) => {
+        let decide!: (decided: CashRequest | null) => void;
+        void viewModel.takeDecision(
+          Promise.resolve(new PendingDecision(new Promise((resolve) => (decide = resolve)))),
+          1,
+        );
+        return (landed) =>
+          decide(landed ? request({ id: 41, status_level_one: 'approved' }) : null);
+      },
+    ],
+    [
+      'an edit',
+      (viewModel) => {
+        let save!: (saved: boolean) => void;
+        void viewModel.takeEdit(
+          Promise.resolve(new PendingRequestSave(new Promise((resolve) => (save = resolve)))),
+          41,
+        );
+        return save;
+      },
+    ],
+  ])(
+    'hands the list the promise of %s, which tells it to reload once it lands',
+    async (_case, start) => {
+      for (const landed of [true, false]) {
+        const { services, viewModel } = await setUp();
+        services.backend.on('GET', DETAILS, ok(cashRequestJson({ id: 41 })));
+        viewModel.onInit(request({ id: 41 }));
+        expect(viewModel.closingResult).toBeUndefined();
+        const land = start(viewModel);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+
+        // Leaving now, before it lands.
+        const closedWith = viewModel.closingResult;
+        viewModel.onClose();
+        expect(closedWith).toBeInstanceOf(PendingRequestSave);
+        land(landed);
+        expect(await (closedWith as PendingRequestSave).saved).toBe(landed);
+      }
+    },
+  );
+
+  it('hands the list "reload" once the change has landed while the details were shown', async () => {
+    const { services, viewModel } = await setUp();
+    services.backend.on('GET', DETAILS, ok(cashRequestJson({ id: 41 })));
+    viewModel.onInit(request({ id: 41 }));
+    await viewModel.takeDecision(
+      Promise.resolve(new PendingDecision(Promise.resolve(request({ id: 41 })))),
+      1,
+    );
+    expect(viewModel.closingResult).toBe('reload');
+  });
+});
+
 describe('CashRequestDetailsViewModel edits', () => {
   it.each<[string, unknown, boolean]>([
     ['"reload"', 'reload', true],

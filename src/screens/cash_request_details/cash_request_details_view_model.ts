@@ -16,7 +16,7 @@ import { requestRoad, type KnownPerson, type RequestRoad } from '../../model/req
 import { shareVoucher } from './voucher_sharing';
 import { PageVisits } from '../page_visits';
 import { PendingDecision } from '../pending_decision';
-import { requestSavedBy } from '../pending_request_save';
+import { PendingRequestSave, requestSavedBy } from '../pending_request_save';
 import { decisionNotice, type DecisionKind } from './decision_notice';
 
 /** A decision taken from the details that has come back: what the page says of it. */
@@ -52,6 +52,12 @@ export class CashRequestDetailsViewModel
   isLoadFailed = false;
   /** Something on the request changed: leaving hands the list "reload". */
   reloadOnBackPress = false;
+  /**
+   * Whether each change started from this opening and still on its way (a decision or edit
+   * screen left while it sent) changed the request. Leaving before they land hands the list a
+   * `PendingRequestSave`, so that the list reloads once one has.
+   */
+  private changesOnTheWay: Promise<boolean>[] = [];
   /** Percentage of the running download; null while none runs. */
   downloadProgress: number | null = null;
   /** The voucher is being made and handed to the share sheet or the print view. */
@@ -84,6 +90,7 @@ export class CashRequestDetailsViewModel
     this.visits.next();
     this.downloadProgress = null;
     this.reloadOnBackPress = false;
+    this.changesOnTheWay = [];
     this.landedDecision = null;
     this.setCashRequest(cashRequest);
     if (!isServerCopy) void this.getDetails(cashRequest.id);
@@ -142,7 +149,10 @@ export class CashRequestDetailsViewModel
   async takeDecision(closing: Promise<unknown>, decision: DecisionKind): Promise<void> {
     const isCurrent = this.visits.track();
     const closedWith = await closing;
-    const decided = closedWith instanceof PendingDecision ? await closedWith.outcome : closedWith;
+    const decided =
+      closedWith instanceof PendingDecision
+        ? await this.onTheWay(closedWith.outcome, (outcome) => outcome !== null, isCurrent)
+        : closedWith;
     if (!(decided instanceof CashRequest) || !isCurrent()) return;
     this.decisionsLanded += 1;
     this.landedDecision = {
@@ -160,9 +170,40 @@ export class CashRequestDetailsViewModel
    */
   async takeEdit(closing: Promise<unknown>, id: number): Promise<void> {
     const isCurrent = this.visits.track();
-    if (!(await requestSavedBy(await closing)) || !isCurrent()) return;
+    const saved = requestSavedBy(await closing);
+    if (!(await this.onTheWay(saved, (wasSaved) => wasSaved, isCurrent)) || !isCurrent()) return;
     this.setReloadOnBackPress();
     await this.getDetails(id);
+  }
+
+  /**
+   * What leaving the page hands the list: "reload" once something changed, a promise of a change
+   * while one is still on its way, else nothing.
+   */
+  get closingResult(): 'reload' | PendingRequestSave | undefined {
+    if (this.reloadOnBackPress) return 'reload';
+    if (this.changesOnTheWay.length === 0) return undefined;
+    const landed = Promise.all(this.changesOnTheWay).then((changed) => changed.some(Boolean));
+    return new PendingRequestSave(landed);
+  }
+
+  /** Waits for `outcome`, counted among the changes on their way while this opening is shown. */
+  private async onTheWay<T>(
+    outcome: Promise<T>,
+    changed: (outcome: T) => boolean,
+    isCurrent: () => boolean,
+  ): Promise<T> {
+    const landed = outcome.then(changed, () => false);
+    if (isCurrent()) {
+      this.changesOnTheWay.push(landed);
+      this.notifyListeners();
+    }
+    const result = await outcome;
+    if (isCurrent()) {
+      this.changesOnTheWay = this.changesOnTheWay.filter((change) => change !== landed);
+      this.notifyListeners();
+    }
+    return result;
   }
 
   setReloadOnBackPress(): void {
@@ -236,6 +277,7 @@ export class CashRequestDetailsViewModel
     this.isLoading = false;
     this.isLoadFailed = false;
     this.reloadOnBackPress = false;
+    this.changesOnTheWay = [];
     this.downloadProgress = null;
     this.landedDecision = null;
   }
