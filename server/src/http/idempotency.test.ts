@@ -165,6 +165,7 @@ describe('IdempotentAnswers on a small server', () => {
         keepMs: 1_000,
         maxAnswers: 100,
         maxAnswerBytes: 1_000,
+        maxKeptBytes: 100_000,
         now: () => now,
         ...options,
       }),
@@ -213,6 +214,19 @@ describe('IdempotentAnswers on a small server', () => {
     answerWith = { status: 200 };
     const again = await act();
     expect([carriedOut, again.statusCode, again.body]).toEqual([1, 409, first.body]);
+  });
+
+  it('forgets the oldest answers once they hold more bytes than allowed', async () => {
+    // Each answer is 27 bytes ({"number":1,"body":{"a":1}}): two fit in 60.
+    await start({ maxKeptBytes: 60 });
+    for (const key of ['first-of-three-keys', 'second-of-three-keys', 'third-of-three-keys']) {
+      await act(key);
+    }
+    await act('third-of-three-keys');
+    await act('second-of-three-keys');
+    expect(carriedOut).toBe(3);
+    await act('first-of-three-keys');
+    expect(carriedOut).toBe(4);
   });
 
   it('forgets an answer once its time is up, and the oldest when too many are kept', async () => {

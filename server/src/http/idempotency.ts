@@ -20,6 +20,8 @@ export interface IdempotencyOptions {
   maxAnswers: number;
   /** Answers larger than this are not kept (a repeat is then carried out again). */
   maxAnswerBytes: number;
+  /** The most bytes of answers kept in all; the oldest go first. */
+  maxKeptBytes: number;
   now: () => number;
 }
 
@@ -27,6 +29,7 @@ export const DEFAULT_IDEMPOTENCY: IdempotencyOptions = {
   keepMs: 15 * 60_000,
   maxAnswers: 5_000,
   maxAnswerBytes: 64 * 1024,
+  maxKeptBytes: 16 * 1024 * 1024,
   now: Date.now,
 };
 
@@ -46,6 +49,7 @@ interface Entry {
   fingerprint: string;
   keptUntil: number;
   answer: KeptAnswer | null;
+  bytes: number;
   /** Settles when the first arrival has been answered (kept or not). */
   answered: Promise<void>;
   settle: () => void;
@@ -53,6 +57,7 @@ interface Entry {
 
 export class IdempotentAnswers {
   private readonly entries = new Map<string, Entry>();
+  private keptBytes = 0;
 
   constructor(private readonly options: IdempotencyOptions = DEFAULT_IDEMPOTENCY) {}
 
@@ -74,17 +79,14 @@ export class IdempotentAnswers {
       fingerprint,
       keptUntil: this.options.now() + this.options.keepMs,
       answer: null,
+      bytes: 0,
       answered,
       settle,
     };
-    // Deleted first, so that the map keeps the entries in the order they began.
-    this.entries.delete(key);
+    // Forgotten first, so that the map keeps the entries in the order they began.
+    this.forget(key);
     this.entries.set(key, entry);
-    while (this.entries.size > this.options.maxAnswers) {
-      const oldest = this.entries.keys().next().value as string;
-      this.entries.get(oldest)?.settle();
-      this.entries.delete(oldest);
-    }
+    this.dropOldestBeyondLimits();
     return entry;
   }
 
@@ -95,23 +97,44 @@ export class IdempotentAnswers {
         ? Buffer.byteLength(answer.payload)
         : answer.payload.length;
     // A server failure is no answer to hold the client to: a repeat may succeed.
-    if (answer.status >= 500 || size > this.options.maxAnswerBytes) {
-      if (this.entries.get(key) === entry) this.entries.delete(key);
+    if (this.entries.get(key) !== entry) {
+      entry.settle();
+    } else if (answer.status >= 500 || size > this.options.maxAnswerBytes) {
+      this.forget(key);
     } else {
       entry.answer = answer;
+      entry.bytes = size;
+      this.keptBytes += size;
+      this.dropOldestBeyondLimits();
     }
     entry.settle();
   }
 
   /** Forgets a request that ended without an answer to keep. */
   abandon(key: string, entry: Entry): void {
-    if (this.entries.get(key) === entry && entry.answer === null) this.entries.delete(key);
+    if (this.entries.get(key) === entry && entry.answer === null) this.forget(key);
     entry.settle();
   }
 
   clear(): void {
-    for (const entry of this.entries.values()) entry.settle();
-    this.entries.clear();
+    for (const key of [...this.entries.keys()]) this.forget(key);
+  }
+
+  private forget(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.keptBytes -= entry.bytes;
+    entry.settle();
+  }
+
+  private dropOldestBeyondLimits(): void {
+    while (
+      this.entries.size > this.options.maxAnswers ||
+      this.keptBytes > this.options.maxKeptBytes
+    ) {
+      this.forget(this.entries.keys().next().value as string);
+    }
   }
 
   private dropExpired(): void {
@@ -120,7 +143,7 @@ export class IdempotentAnswers {
     for (const [key, entry] of this.entries) {
       if (entry.keptUntil > now) break;
       if (entry.answer === null) continue; // still being carried out
-      this.entries.delete(key);
+      this.forget(key);
     }
   }
 }
