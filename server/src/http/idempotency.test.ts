@@ -118,6 +118,20 @@ describe('a POST sent again with its Idempotency-Key, on the server', () => {
     expect(requests()).toBe(before + 4);
   });
 
+  it('keeps no answer of a request without a session, such as a sign-in with its token', async () => {
+    const signIn = () =>
+      server.inject({
+        method: 'POST',
+        url: '/api/user/login',
+        payload: { email: STAFF, password: DEMO_PASSWORD },
+        headers: { 'idempotency-key': KEY },
+      });
+    const [first, again] = [await signIn(), await signIn()];
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(again.headers['idempotent-replayed']).toBeUndefined();
+    expect(again.json.data.accessToken).not.toBe(first.json.data.accessToken);
+  });
+
   it.each(['short', 'with spaces in it, far too odd', 'x'.repeat(129)])(
     'refuses the malformed key %j',
     async (key) => {
@@ -185,7 +199,7 @@ describe('IdempotentAnswers on a small server', () => {
       method: 'POST',
       url: '/act',
       payload: payload as object,
-      headers: { 'idempotency-key': key },
+      headers: { 'idempotency-key': key, authorization: 'Bearer someone' },
     });
 
   it('holds a repeat that arrives while the first is carried out, and gives it the same answer', async () => {

@@ -163,7 +163,9 @@ const pending = new WeakMap<FastifyRequest, { key: string; entry: Entry }>();
 /** Gives every POST with an "Idempotency-Key" at most one effect, and its repeats the same answer. */
 export function installIdempotency(app: FastifyInstance, answers: IdempotentAnswers): void {
   app.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'POST') return;
+    // Without a session (sign-in, sign-up, the password reset) the answers carry tokens, which
+    // are kept nowhere in the clear; those requests are carried out each time.
+    if (request.method !== 'POST' || request.headers.authorization === undefined) return;
     const header = request.headers[IDEMPOTENCY_HEADER];
     if (header === undefined) return;
     const key = Array.isArray(header) ? header[0] : header;
