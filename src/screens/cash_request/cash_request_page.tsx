@@ -32,7 +32,7 @@ import { useViewContext } from '../../widgets/view_context_provider';
 import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
 import { DashboardViewModel } from '../dashboard/dashboard_view_model';
 import { HomeViewModel } from '../home/home_view_model';
-import { CashRequestRow, itemLineStyleFor } from './cash_request_row';
+import { cashRequestDomRow, CashRequestRow, itemLineStyleFor } from './cash_request_row';
 import { CashRequestViewModel } from './cash_request_view_model';
 import { InboxChips } from './inbox_chips';
 import { loadMoreLabel, nothingAwaitingMessage, partialCountNote } from './inbox_texts';
@@ -119,6 +119,10 @@ export function CashRequestListPage() {
     ),
     [itemLineStyle, viewDetails],
   );
+  const domRow = useMemo(
+    () => cashRequestDomRow(itemLineStyle, viewDetails),
+    [itemLineStyle, viewDetails],
+  );
 
   if (viewModel.isLoading) return loadingView();
 
@@ -200,6 +204,7 @@ export function CashRequestListPage() {
             listRef={scrollController}
             data={shown}
             renderItem={renderItem}
+            domRow={domRow}
             keyExtractor={(item, index) => `${index}:${item.id}`}
             onScroll={onScroll}
             onEndReached={onEndReached}
