@@ -64,7 +64,8 @@ export function WindowedDomList<T>(props: Props<T>) {
       }
     };
     element.addEventListener('scroll', onScroll, { passive: true });
-    const resized = new ResizeObserver(() => made.draw());
+    // In the next frame, for the reason RowDrawer's own observer waits.
+    const resized = new ResizeObserver(() => made.drawNextFrame());
     resized.observe(element);
     return () => {
       element.removeEventListener('scroll', onScroll);
@@ -91,6 +92,8 @@ class RowDrawer<T> {
   private readonly observer: ResizeObserver | null;
   /** What was drawn last: a scroll that keeps the same rows draws nothing. */
   private drawn: { data: readonly T[]; window: RowWindow } | null = null;
+  private frame: number | null = null;
+  private replaceNextFrame = false;
 
   constructor(
     private readonly scroller: HTMLElement,
@@ -99,14 +102,17 @@ class RowDrawer<T> {
     private readonly layout: RowLayout,
     private readonly props: () => WindowedListProps<T>,
   ) {
-    // A row whose height changes later (a face that arrives, a text that wraps anew): placed
-    // again within the same frame, before it is painted.
+    // A row whose height changes later (a face that arrives, a text that wraps anew) is placed
+    // again in the next frame. Placed from the observer's own callback, the moves resize what
+    // other observers watch (react-native-web's layout events) at depths the browser will not
+    // report again in that frame: it refuses with "ResizeObserver loop completed with
+    // undelivered notifications", an error event on the page.
     this.observer =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver((entries) => {
             const heights = entries.map(({ target }) => heightOf(target as HTMLElement));
-            if (this.layout.measure(heights)) this.redraw();
+            if (this.layout.measure(heights)) this.drawNextFrame(true);
           });
     this.slots = new DomRowSlots(content, domRow, wrapperStyle, this.observer);
   }
@@ -140,14 +146,21 @@ class RowDrawer<T> {
   }
 
   dispose(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
     this.observer?.disconnect();
     this.slots.clear();
   }
 
-  /** After heights changed: every row placed again, and the rows in view drawn. */
-  private redraw(): void {
-    this.place();
-    this.draw();
+  /** The rows in view drawn in the next frame, every row placed again first when `replace`. */
+  drawNextFrame(replace = false): void {
+    this.replaceNextFrame ||= replace;
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = null;
+      if (this.replaceNextFrame) this.place();
+      this.replaceNextFrame = false;
+      this.draw();
+    });
   }
 
   private place(): void {
