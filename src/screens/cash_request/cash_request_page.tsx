@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type NativeScrollEvent,
@@ -63,12 +63,20 @@ export function CashRequestListPage() {
   const open = useOpenOnce(context.router);
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
+  // The opening starts the list over within the commit that shows the page, and the page draws
+  // only the loading view until then. Rows an earlier load left in the view model (the shell
+  // loads the list for the tab's badge) are never shown, to be swept away a frame later by this
+  // load, and no press on the page can come before the load is asked for: a passive effect may
+  // run after the first paint, and after the user's first press (a refresh whose load it then
+  // would drop, loading the first page once more).
+  const [opened, setOpened] = useState(false);
+  useLayoutEffect(() => {
     viewModel.openOnInbox();
     viewModel.onInit();
     void viewModel.getCashRequests();
     // The summary card needs the dashboard's totals; a list opened first asks for them.
     if (!dashboardViewModel.dashboardData) void dashboardViewModel.getDetails();
+    setOpened(true);
   }, [viewModel, dashboardViewModel]);
 
   useEffect(() => prepareRowTexts(viewModel.cashRequests), [viewModel.cashRequests]);
@@ -124,7 +132,7 @@ export function CashRequestListPage() {
     [itemLineStyle, viewDetails],
   );
 
-  if (viewModel.isLoading) return loadingView();
+  if (!opened || viewModel.isLoading) return loadingView();
 
   const loadAgain = () => void viewModel.getCashRequests();
 
