@@ -63,20 +63,15 @@ export function CashRequestListPage() {
   const open = useOpenOnce(context.router);
   const { width } = useWindowDimensions();
 
-  // The opening starts the list over within the commit that shows the page, and the page draws
-  // only the loading view until then. Rows an earlier load left in the view model (the shell
-  // loads the list for the tab's badge) are never shown, to be swept away a frame later by this
-  // load, and no press on the page can come before the load is asked for: a passive effect may
-  // run after the first paint, and after the user's first press (a refresh whose load it then
-  // would drop, loading the first page once more).
-  const [opened, setOpened] = useState(false);
+  // The opening runs within the commit that first draws the page, before the browser can paint
+  // it or take a press (a passive effect may run after both: a refresh pressed in between then
+  // had its load dropped by the opening's start-over). Until it has run the page shows the
+  // loading view: the rows in the view model are an earlier load's, gone a moment later.
+  const [opening] = useState(() => viewModel.openings + 1);
   useLayoutEffect(() => {
-    viewModel.openOnInbox();
-    viewModel.onInit();
-    void viewModel.getCashRequests();
+    void viewModel.openList();
     // The summary card needs the dashboard's totals; a list opened first asks for them.
     if (!dashboardViewModel.dashboardData) void dashboardViewModel.getDetails();
-    setOpened(true);
   }, [viewModel, dashboardViewModel]);
 
   useEffect(() => prepareRowTexts(viewModel.cashRequests), [viewModel.cashRequests]);
@@ -132,7 +127,7 @@ export function CashRequestListPage() {
     [itemLineStyle, viewDetails],
   );
 
-  if (!opened || viewModel.isLoading) return loadingView();
+  if (viewModel.openings < opening || viewModel.isLoading) return loadingView();
 
   const loadAgain = () => void viewModel.getCashRequests();
 
