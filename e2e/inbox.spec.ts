@@ -222,6 +222,42 @@ test('the refresh button reloads the list, the details and the dashboard in the 
   await expectAwaiting(page, 1);
 });
 
+test('the Request tab opens on its own load: the rows loaded for the badge never show before it', async ({
+  page,
+  request,
+}) => {
+  const listLoads: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/cash-request/assigned')) listLoads.push(sent.url());
+  });
+  await signInAs(page, accounts.financeManager);
+  // The shell's load for the badge has arrived: the list's view model holds its rows.
+  await expectAwaiting(page, 3);
+  listLoads.length = 0;
+  // The tab's own load takes a while: long enough for a frame of anything drawn before it.
+  await armFault(request, { path: '/api/cash-request/assigned', delayMs: 400 });
+  // How many rows each frame shows, from the press on.
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    (window as { rowFrames?: number[] }).rowFrames = frames;
+    const sample = () => {
+      frames.push(document.querySelectorAll('[data-testid="cash-request-list"] button').length);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  const opened = page.waitForResponse('**/api/cash-request/assigned**');
+  await requestTab(page).click();
+  await opened;
+  await expect(rows(page)).toHaveCount(3);
+  const frames = await page.evaluate(() => (window as { rowFrames?: number[] }).rowFrames ?? []);
+  const firstWithRows = frames.findIndex((count) => count > 0);
+  // No frame shows rows that a later frame takes away again (to show the loading view).
+  expect(firstWithRows).toBeGreaterThan(0);
+  expect(frames.slice(firstWithRows)).not.toContain(0);
+  expect(listLoads).toHaveLength(1);
+});
+
 test('a refresh that fails shows the load’s failure with Retry, and keeps what it can', async ({
   page,
   request,

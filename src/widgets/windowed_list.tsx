@@ -12,6 +12,8 @@ export type { WindowedListHandle, WindowedListProps } from './windowed_list_type
 export function WindowedList<T>({
   listRef,
   onEndReachedThreshold,
+  // The web's own drawing of the rows: FlashList draws them with renderItem.
+  domRow: _webOnly,
   ...props
 }: WindowedListProps<T> & { listRef?: Ref<WindowedListHandle> }) {
   return (

@@ -13,6 +13,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { RowLayout, type RowWindow } from './row_layout';
 import { SlotKeys } from './slot_keys';
+import { WindowedDomList } from './windowed_dom_list';
 import type { WindowedListHandle, WindowedListProps } from './windowed_list_types';
 
 export type { WindowedListHandle, WindowedListProps } from './windowed_list_types';
@@ -21,9 +22,17 @@ export type { WindowedListHandle, WindowedListProps } from './windowed_list_type
  * A long list that draws only the rows in view and a screen above and below them, on the web.
  * The drawn rows keep their elements as the list scrolls (each takes the place of a row that
  * left the window), so a scroll only changes what they show; every row is measured once drawn.
- * It needs none of FlashList's script, which brings most of react-native-web with it.
+ * It needs none of FlashList's script, which brings most of react-native-web with it. Rows
+ * given as plain elements (domRow) are drawn by WindowedDomList, those of renderItem by React.
  */
-export function WindowedList<T>({
+export function WindowedList<T>(
+  props: WindowedListProps<T> & { listRef?: Ref<WindowedListHandle> },
+) {
+  const { domRow } = props;
+  return domRow ? <WindowedDomList {...props} domRow={domRow} /> : <ReactRowsList {...props} />;
+}
+
+function ReactRowsList<T>({
   data,
   renderItem,
   keyExtractor,

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CashRequestDetailsRoute, CashRequestDetailsRouteArgs } from '../../contracts/routes';
 import { createFakeServices, type FakeServices } from '../../contracts/services_fake';
 import { networkDown, ok } from '../../network/testing/fake_backend';
 import { renderPage, type RenderedPage } from '../../app/testing/render_page';
+import { createViewModelRegistry } from '../../app/view_models';
 import { storeSignedInUser } from '../../contracts/testing/session';
 import {
   adminCashRequestPageJson,
@@ -279,6 +280,46 @@ describe('CashRequestListPage navigation', () => {
       {},
       {},
     ]);
+  });
+});
+
+describe('CashRequestListPage opening', () => {
+  it('starts over before the page is first drawn: rows an earlier load left never show', async () => {
+    const services = createFakeServices();
+    const user = await storeSignedInUser(services, { user_type: 'staff' });
+    services.backend.on('GET', '/stats/user-dashboard', ok(dashboardJson()));
+    staffPages(rows(3))(services);
+    const registry = createViewModelRegistry(services);
+    // The shell loads the list before the tab opens (for the tab's badge).
+    const list = registry.get(CashRequestViewModel);
+    await list.getCashRequests();
+    expect(list.cashRequests).toHaveLength(3);
+    registry.get(HomeViewModel).user = user;
+    const held = services.backend.hold('GET', STAFF_LIST);
+
+    // Run after the page's own layout effects, within the commit that first draws it: what the
+    // browser would paint, and what a press at once would find.
+    const atFirstDrawing: { rows: number; loading: boolean }[] = [];
+    function Probe({ children }: { children: React.ReactNode }) {
+      useLayoutEffect(() => {
+        atFirstDrawing.push({ rows: list.cashRequests.length, loading: list.isLoading });
+      }, []);
+      return children;
+    }
+    renderPage(
+      <Probe>
+        <CashRequestListPage />
+      </Probe>,
+      { services, registry },
+    );
+
+    expect(atFirstDrawing).toEqual([{ rows: 0, loading: true }]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^PRN:/ })).toBeNull();
+    held.release(ok(cashRequestPageJson({ items: rows(1, 40) as never })));
+    expect(await screen.findByRole('button', { name: /^PRN: PNR-40,/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^PRN: PNR-1,/ })).toBeNull();
+    expect(services.backend.requestsTo('GET', STAFF_LIST)).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type NativeScrollEvent,
@@ -32,7 +32,7 @@ import { useViewContext } from '../../widgets/view_context_provider';
 import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
 import { DashboardViewModel } from '../dashboard/dashboard_view_model';
 import { HomeViewModel } from '../home/home_view_model';
-import { CashRequestRow, itemLineStyleFor } from './cash_request_row';
+import { cashRequestDomRow, CashRequestRow, itemLineStyleFor } from './cash_request_row';
 import { CashRequestViewModel } from './cash_request_view_model';
 import { InboxChips } from './inbox_chips';
 import { loadMoreLabel, nothingAwaitingMessage, partialCountNote } from './inbox_texts';
@@ -63,10 +63,13 @@ export function CashRequestListPage() {
   const open = useOpenOnce(context.router);
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
-    viewModel.openOnInbox();
-    viewModel.onInit();
-    void viewModel.getCashRequests();
+  // The opening runs within the commit that first draws the page, before the browser can paint
+  // it or take a press (a passive effect may run after both: a refresh pressed in between then
+  // had its load dropped by the opening's start-over). Until it has run the page shows the
+  // loading view: the rows in the view model are an earlier load's, gone a moment later.
+  const [opening] = useState(() => viewModel.openings + 1);
+  useLayoutEffect(() => {
+    void viewModel.openList();
     // The summary card needs the dashboard's totals; a list opened first asks for them.
     if (!dashboardViewModel.dashboardData) void dashboardViewModel.getDetails();
   }, [viewModel, dashboardViewModel]);
@@ -119,8 +122,12 @@ export function CashRequestListPage() {
     ),
     [itemLineStyle, viewDetails],
   );
+  const domRow = useMemo(
+    () => cashRequestDomRow(itemLineStyle, viewDetails),
+    [itemLineStyle, viewDetails],
+  );
 
-  if (viewModel.isLoading) return loadingView();
+  if (viewModel.openings < opening || viewModel.isLoading) return loadingView();
 
   const loadAgain = () => void viewModel.getCashRequests();
 
@@ -200,6 +207,7 @@ export function CashRequestListPage() {
             listRef={scrollController}
             data={shown}
             renderItem={renderItem}
+            domRow={domRow}
             keyExtractor={(item, index) => `${index}:${item.id}`}
             onScroll={onScroll}
             onEndReached={onEndReached}

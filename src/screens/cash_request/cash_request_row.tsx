@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import type { CashRequest } from '../../model/cash_request';
 import { statusTagLabel } from '../../widgets/all_common';
 import { composedLabel } from '../../widgets/composed_label';
+import type { DomRowFactory } from '../../widgets/windowed_list_types';
 import { Text } from '../../widgets/app_text';
 import { cashRequestRowStyles } from './cash_request_row_styles';
 import { ArrowForwardIcon } from './list_icons';
@@ -71,5 +72,13 @@ export const CashRequestRow = React.memo(function CashRequestRow({
 });
 
 export { itemLineStyleFor } from './cash_request_row_styles';
+
+/** The rows as plain elements, which only the web draws (cash_request_row.web.tsx). */
+export function cashRequestDomRow(
+  _itemLineStyle: TextStyle,
+  _onPress: (cashRequest: CashRequest) => void,
+): DomRowFactory<CashRequest> | undefined {
+  return undefined;
+}
 
 const styles = StyleSheet.create(cashRequestRowStyles);

@@ -59,6 +59,11 @@ export class CashRequestViewModel extends ChangeNotifier implements ClearsOnSign
   /** The assigned list reported pages beyond the last one loaded. */
   hasMorePages = false;
   /**
+   * Counts the list page's openings (openList). Rows loaded before a page's own opening (the
+   * shell loads the list for the tab's badge) are not that page's to show.
+   */
+  openings = 0;
+  /**
    * Counted over the loaded rows whenever a page arrives; while the list starts over the last
    * count stays (the tab's badge does not blink), and a failed load leaves it as it was.
    */
@@ -107,6 +112,13 @@ export class CashRequestViewModel extends ChangeNotifier implements ClearsOnSign
   /** A new opening of the list: those with an inbox start on what awaits them. */
   openOnInbox(): void {
     this.filter = 'awaitingMe';
+  }
+
+  /** The list page opens: on what awaits the user, started over from the first page. */
+  openList(): Promise<void> {
+    this.openings += 1;
+    this.openOnInbox();
+    return this.reload();
   }
 
   setFilter(filter: RequestFilter): void {
