@@ -14,6 +14,8 @@ const noInsets: Metrics = {
 /** The safe-area insets of the whole app, as the platform reports them. */
 export function SafeAreaRoot({ children }: { children: React.ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>{children}</SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
+      {children}
+    </SafeAreaProvider>
   );
 }

@@ -54,7 +54,9 @@ export function SafeAreaRoot({ children }: { children: React.ReactNode }) {
         <SafeAreaListener
           style={styles.listener}
           onChange={(metrics) => {
-            setInsets((current) => (sameInsets(current, metrics.insets) ? current : metrics.insets));
+            setInsets((current) =>
+              sameInsets(current, metrics.insets) ? current : metrics.insets,
+            );
             setFrame((current) => (sameFrame(current, metrics.frame) ? current : metrics.frame));
           }}
         />
