@@ -1,14 +1,10 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  type Metrics,
-  SafeAreaProvider,
-} from 'react-native-safe-area-context';
 
 import { ViewModelProvider } from '../core/view_model_hooks';
 import { lightTheme } from '../util/app_themes';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { SafeAreaRoot } from '../widgets/safe_area_root';
 import { ViewContextProvider } from '../widgets/view_context_provider';
 import { AppRouter, AppRouterView } from './app_router';
 import { HomeViewModel } from '../screens/home/home_view_model';
@@ -74,12 +70,6 @@ export function MyApp({
 
 const theme = lightTheme();
 
-/** Until the platform reports the real insets the pages draw as if there were none. */
-const noInsets: Metrics = {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /**
  * The application frame: theme, the offline banner, the hosts of snack bars and dialogs, and the
  * page stack. A page that fails stays inside its own boundary (AppRouterView); should the frame
@@ -105,7 +95,7 @@ function AppMain({
   const [runs, setRuns] = useState(0);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
+    <SafeAreaRoot>
       <View style={styles.frame}>
         <OfflineBanner connectivity={services.connectivity}>
           <ErrorBoundary
@@ -132,7 +122,7 @@ function AppMain({
           </ErrorBoundary>
         </OfflineBanner>
       </View>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 

@@ -8,7 +8,7 @@
  */
 import React, {
   createContext,
-  useCallback,
+  startTransition,
   useContext,
   useEffect,
   useState,
@@ -135,20 +135,23 @@ export function useEnclosingForm(): FormKey | null {
   return useContext(FormContext);
 }
 
-const noForm = () => () => {};
-
-/** The enclosing form, re-rendering the caller when its fields or submit action change. */
+/**
+ * The enclosing form, re-rendering the caller when its fields or submit action change. The
+ * caller reads the form itself as it renders; the new drawing is a transition. A page's fields
+ * and its submit button register from their effects as the page first shows, and each would
+ * otherwise draw every field again at once, in the same task, before the browser's next frame.
+ */
 export function useWatchedForm(): FormKey | null {
   const form = useEnclosingForm();
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!form) return noForm();
-      form.addListener(onChange);
-      return () => form.removeListener(onChange);
-    },
-    [form],
-  );
-  useSyncExternalStore(subscribe, () => form?.version ?? 0);
+  const [, setSeenVersion] = useState(form?.version ?? 0);
+  useEffect(() => {
+    if (!form) return;
+    const onChange = () => startTransition(() => setSeenVersion(form.version));
+    form.addListener(onChange);
+    // Whatever changed between the drawing and this subscription.
+    onChange();
+    return () => form.removeListener(onChange);
+  }, [form]);
   return form;
 }
 

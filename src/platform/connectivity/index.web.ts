@@ -1,7 +1,7 @@
 import type { Connectivity } from './types';
-import { createNetInfoConnectivity } from './net_info_connectivity';
+import { createBrowserConnectivity } from './browser_connectivity';
 
-/** The browser's navigator.onLine and its online / offline events, through netinfo's web module. */
+/** The browser's navigator.onLine and its online / offline events. */
 export function createConnectivity(): Connectivity {
-  return createNetInfoConnectivity();
+  return createBrowserConnectivity(window);
 }
