@@ -86,7 +86,8 @@ function trendCard(data: UserDashboardData): React.ReactElement {
 /** The first tab: the user's totals, the trend line and the pie. */
 export function DashboardPage() {
   const viewModel = useViewModel(DashboardViewModel);
-  const homeViewModel = useViewModel(HomeViewModel);
+  // Only to switch tabs: the page does not follow the shell's changes.
+  const homeViewModel = useViewModelRead(HomeViewModel);
   const list = useViewModelRead(CashRequestViewModel);
   const context = useViewContext();
   const open = useOpenOnce(context.router);
