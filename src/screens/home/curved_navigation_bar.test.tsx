@@ -21,7 +21,9 @@ describe('CurvedNavigationBar', () => {
     // The outline is twice the bar's width, the notch in its middle.
     expect(curve()).toContain(`H${windowWidth - 56}`);
 
-    const bar = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0];
+    const bar = screen.UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) => typeof node.props.onLayout === 'function',
+    )[0];
     fireEvent(bar, 'layout', { nativeEvent: { layout: { width: 320, height: 60 } } });
     expect(curve()).toContain(`H${320 - 56}`);
   });
