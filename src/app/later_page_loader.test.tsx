@@ -49,6 +49,16 @@ describe('createLaterPageLoader', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the page in its first pass when the script has already arrived by another way', () => {
+    const load = jest.fn(async () => fakePages);
+    const loader = createLaterPageLoader(load, () => fakePages);
+    const Home = loader.pages.HomeRoute;
+    render(<Home currentIndex={1} />);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('HomeRoute {"currentIndex":1}')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('says so when the script cannot be fetched, and Retry fetches it again', async () => {
     const { loader, load } = loaderFailing(1);
     const Home = loader.pages.HomeRoute as React.ComponentType<object>;

@@ -20,9 +20,15 @@ export interface LaterPageLoader {
 
 /**
  * Pages that come from a script fetched after the first screen. `load` runs once; after a
- * failure the next try (the page's Retry, or a later opening) runs it again.
+ * failure the next try (the page's Retry, or a later opening) runs it again. `arrived` gives
+ * the pages when the script has already come by another way (fetched ahead at start-up): a
+ * page then draws at once in the pass that first draws it, rather than after a loading view,
+ * its commit and a second pass.
  */
-export function createLaterPageLoader(load: () => Promise<LaterPages>): LaterPageLoader {
+export function createLaterPageLoader(
+  load: () => Promise<LaterPages>,
+  arrived: () => LaterPages | null = () => null,
+): LaterPageLoader {
   let loaded: LaterPages | null = null;
   let loading: Promise<LaterPages> | null = null;
 
@@ -39,7 +45,7 @@ export function createLaterPageLoader(load: () => Promise<LaterPages>): LaterPag
 
   function laterPage<N extends LaterRouteName>(name: N): LaterPages[N] {
     function LaterPage(props: object) {
-      const [pages, setPages] = useState(loaded);
+      const [pages, setPages] = useState(() => (loaded ??= arrived()));
       const [failed, setFailed] = useState(false);
       const [attempt, setAttempt] = useState(0);
 

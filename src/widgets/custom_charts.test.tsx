@@ -128,6 +128,24 @@ describe('CustomLineChart', () => {
     expect(screen.getAllByText('0')).toHaveLength(7);
   });
 
+  it('draws at the expected size in its first pass, and moves to the laid-out size when it differs', () => {
+    const labels = ['Jan', 'Feb'];
+    const expected = { width: 342, height: 226 };
+    render(<CustomLineChart labels={labels} values={[0, 0]} expectedSize={expected} />);
+    const drawn: string = screen.getByTestId('trend-line').props.d;
+    expect(screen.getByText('Feb')).toBeTruthy();
+
+    layOut(342, 226);
+    expect(screen.getByTestId('trend-line').props.d).toBe(drawn);
+    layOut(300, 200);
+    const moved: string = screen.getByTestId('trend-line').props.d;
+    expect(moved).not.toBe(drawn);
+    // The plot ends 30 above the bottom of the laid-out height.
+    expect(new Set([...moved.matchAll(/,(-?[\d.]+)/g)].map((m) => Number(m[1])))).toEqual(
+      new Set([170]),
+    );
+  });
+
   it('shows the touched point’s label and value until the finger lifts', () => {
     render(<CustomLineChart labels={['Jan', 'Feb', 'Mar']} values={[350_000, 0, 475_000]} />);
     layOut(342, 226);

@@ -16,15 +16,29 @@ const topPadding = 10;
 const rightPadding = 12;
 const axisTitleStyle = { fontSize: 10, fontWeight: '700' as const, color: textColor };
 
-/** The trend line of the dashboard: one point per label, scaled to steps of a fifth of the largest. */
+interface Size {
+  width: number;
+  height: number;
+}
+
+const unknownSize: Size = { width: 0, height: 0 };
+
+/**
+ * The trend line of the dashboard: one point per label, scaled to steps of a fifth of the largest.
+ * `expectedSize`, when the caller knows it, lets the first pass draw the line (a chart drawn out
+ * of sight is not laid out until it shows); the laid-out size replaces it when it differs.
+ */
 export function CustomLineChart({
   labels,
   values,
+  expectedSize = unknownSize,
 }: {
   labels: readonly string[];
   values: readonly number[];
+  expectedSize?: Size;
 }) {
-  const [layout, setLayout] = useState({ width: 0, height: 0 });
+  const [laidOut, setLaidOut] = useState<Size | null>(null);
+  const layout = laidOut ?? expectedSize;
   const [touched, setTouched] = useState(-1);
   const data = chartData(labels, values);
   const heights = useLinearTween(data.points.map((point) => point.y));
@@ -56,7 +70,8 @@ export function CustomLineChart({
       style={styles.chart}
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;
-        setLayout({ width, height });
+        // The size drawn already (expected) costs no second pass.
+        if (width !== layout.width || height !== layout.height) setLaidOut({ width, height });
       }}
       accessible
       accessibilityRole="image"

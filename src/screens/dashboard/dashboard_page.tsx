@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   AddCashRequestRoute,
@@ -71,14 +71,30 @@ function noData(): React.ReactElement {
   );
 }
 
-/** The trend card: the line of the monthly figures, or "No data available" without any. */
-function trendCard(data: UserDashboardData): React.ReactElement {
+const pagePadding = 16;
+const chartCardHeight = 250;
+const chartCardPadding = 12;
+
+/**
+ * The trend card: the line of the monthly figures, or "No data available" without any. The
+ * chart's size follows from the window's width (the card spans the page), so that it is drawn
+ * whole in its first pass.
+ */
+function trendCard(data: UserDashboardData, windowWidth: number): React.ReactElement {
   const graph = data.graphData;
   // A trend needs at least one point to have a scale.
   if (!graph || graph.size === 0) return <View style={styles.chartCard}>{noData()}</View>;
+  const inset = 2 * (pagePadding + chartCardPadding);
   return (
     <View style={styles.chartCard}>
-      <CustomLineChart labels={[...graph.keys()]} values={[...graph.values()]} />
+      <CustomLineChart
+        labels={[...graph.keys()]}
+        values={[...graph.values()]}
+        expectedSize={{
+          width: Math.max(0, windowWidth - inset),
+          height: chartCardHeight - 2 * chartCardPadding,
+        }}
+      />
     </View>
   );
 }
@@ -86,9 +102,11 @@ function trendCard(data: UserDashboardData): React.ReactElement {
 /** The first tab: the user's totals, the trend line and the pie. */
 export function DashboardPage() {
   const viewModel = useViewModel(DashboardViewModel);
-  const homeViewModel = useViewModel(HomeViewModel);
+  // Only to switch tabs: the page does not follow the shell's changes.
+  const homeViewModel = useViewModelRead(HomeViewModel);
   const list = useViewModelRead(CashRequestViewModel);
   const context = useViewContext();
+  const { width: windowWidth } = useWindowDimensions();
   const open = useOpenOnce(context.router);
   const { refreshing, refresh } = useRefresh(
     useCallback(() => refreshDashboard(viewModel, list), [viewModel, list]),
@@ -173,7 +191,7 @@ export function DashboardPage() {
       <Text style={[theme.textStyles.bodySmall, styles.subheading]}>
         How user has been making requests.
       </Text>
-      {trendCard(data)}
+      {trendCard(data, windowWidth)}
       <View style={styles.chartCard}>
         {data.graphData ? <CustomPieChart dashboardData={data} /> : noData()}
       </View>
@@ -182,7 +200,7 @@ export function DashboardPage() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  content: { padding: pagePadding, gap: 12, paddingBottom: 32 },
   totalCard: {
     minHeight: 100,
     borderRadius: 20,
@@ -219,10 +237,10 @@ const styles = StyleSheet.create({
   heading: { color: greyText, marginTop: 8 },
   subheading: { color: greyText, marginTop: -8 },
   chartCard: {
-    height: 250,
+    height: chartCardHeight,
     borderRadius: 20,
     backgroundColor: white,
-    padding: 12,
+    padding: chartCardPadding,
     overflow: 'hidden',
     ...fieldShadow,
   },

@@ -1,5 +1,11 @@
 import React, { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Path, Svg } from '../../widgets/svg_shapes';
 import { SlidingView } from './sliding_view';
@@ -54,12 +60,19 @@ export function CurvedNavigationBar({
   color: string;
   onTap: (index: number) => void;
 }) {
-  const [width, setWidth] = useState(0);
+  // The bar spans the window: its first pass draws the curve at that width (a bar drawn out of
+  // sight is not laid out until it shows); the laid-out width replaces it when it differs.
+  const windowWidth = useWindowDimensions().width;
+  const [laidOutWidth, setLaidOutWidth] = useState<number | null>(null);
+  const width = laidOutWidth ?? windowWidth;
   const count = Math.max(items.length, 1);
   // The selected entry's centre; the notch and the circle show there once the bar is laid out.
   const centre = width === 0 ? 0 : (width / count) * (index + 0.5);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const laidOut = event.nativeEvent.layout.width;
+    if (laidOut !== width) setLaidOutWidth(laidOut);
+  };
 
   return (
     <View style={styles.container} pointerEvents="box-none">

@@ -1,4 +1,4 @@
-import React, { Activity, useCallback, useDeferredValue, useEffect } from 'react';
+import React, { Activity, memo, useCallback, useDeferredValue, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -83,9 +83,11 @@ function NavIconView({
 
 /**
  * The navigation bar; the Request tab carries the number of loaded requests awaiting the user.
- * Its own component, so a change of the list redraws the bar and not the tab's body.
+ * Its own component, so a change of the list redraws the bar and not the tab's body; it follows
+ * the selection at once, while the tab's body is drawn as a transition.
  */
-function HomeNavigationBar({ viewModel }: { viewModel: HomeViewModel }) {
+function HomeNavigationBar() {
+  const viewModel = useViewModel(HomeViewModel);
   const inboxCount = useViewModel(CashRequestViewModel).inboxCount;
   const badge = badgeText(inboxCount);
   return (
@@ -130,7 +132,6 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
   const list = useViewModelRead(CashRequestViewModel);
   const context = useViewContext();
   const services = useServices();
-  const insets = React.useContext(SafeAreaInsetsContext);
   const dashboard = useViewModelRead(DashboardViewModel);
 
   useEffect(() => {
@@ -152,14 +153,37 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
   // A change of tab is drawn as a transition, a few milliseconds at a time; so is the end of the
   // opening wait, whose effects then start in a task after the tab is shown.
   const item = useDeferredValue(viewModel.currentItem);
+  const index = useDeferredValue(viewModel.currentIndex);
   const ready = useDeferredValue(viewModel.isReady);
   if (!item) return <View style={styles.page}>{loadingView()}</View>;
 
   // During the opening wait the loading view shows, and the opening tab (the dashboard with its
   // charts, the biggest drawing of a start) is drawn out of sight meanwhile, in the browser's
-  // idle time: at the end of the wait it is only revealed. Its effects start once it shows.
+  // idle time: at the end of the wait it is only revealed, the shell itself not drawn again
+  // (HomeShell is memoised on the tab). Its effects start once it shows.
+  return (
+    <View style={styles.page}>
+      {ready ? null : loadingView()}
+      <Activity mode={ready ? 'visible' : 'hidden'}>
+        {/* Out of sight is out of reach of screen readers too, wherever Activity hides less. */}
+        <View
+          style={styles.page}
+          aria-hidden={!ready}
+          accessibilityElementsHidden={!ready}
+          importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
+        >
+          <HomeShell item={item} index={index} />
+        </View>
+      </Activity>
+    </View>
+  );
+}
+
+/** App bar, the body of the tab `item` (at `index` among the tabs) and the navigation bar. */
+const HomeShell = memo(function HomeShell({ item, index }: { item: BottomNavItem; index: number }) {
+  const insets = React.useContext(SafeAreaInsetsContext);
   const Body = tabBodies[item.body];
-  const shell = (
+  return (
     <>
       <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
         <View style={styles.appBarRow}>
@@ -174,29 +198,13 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
       </View>
       <View style={styles.body}>
         {/* Keyed by the tab, so a tab's body is built anew whenever it is selected. */}
-        <Body key={`${viewModel.currentIndex}-${item.body}`} />
+        <Body key={`${index}-${item.body}`} />
       </View>
-      <HomeNavigationBar viewModel={viewModel} />
+      <HomeNavigationBar />
       <View style={{ height: insets?.bottom ?? 0, backgroundColor: primaryColor }} />
     </>
   );
-  return (
-    <View style={styles.page}>
-      {ready ? null : loadingView()}
-      <Activity mode={ready ? 'visible' : 'hidden'}>
-        {/* Out of sight is out of reach of screen readers too, wherever Activity hides less. */}
-        <View
-          style={styles.page}
-          aria-hidden={!ready}
-          accessibilityElementsHidden={!ready}
-          importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
-        >
-          {shell}
-        </View>
-      </Activity>
-    </View>
-  );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
