@@ -13,7 +13,12 @@ import {
   TestServer,
   type Answer,
 } from '../test_support/test_server';
-import { IdempotentAnswers, installIdempotency, type IdempotencyOptions } from './idempotency';
+import {
+  idempotentRoute,
+  IdempotentAnswers,
+  installIdempotency,
+  type IdempotencyOptions,
+} from './idempotency';
 
 // The app's records pull in its UI helpers, which import react-native; only Keyboard is touched.
 jest.mock('react-native', () => ({ Keyboard: { dismiss: () => undefined } }));
@@ -184,7 +189,7 @@ describe('IdempotentAnswers on a small server', () => {
         ...options,
       }),
     );
-    app.post('/act', async (request, reply) => {
+    app.post('/act', idempotentRoute, async (request, reply) => {
       const number = ++carriedOut;
       if (answerWith.delayMs)
         await new Promise((resolve) => setTimeout(resolve, answerWith.delayMs));

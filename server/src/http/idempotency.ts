@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { failure } from './envelope';
 
@@ -162,10 +162,10 @@ const pending = new WeakMap<FastifyRequest, { key: string; entry: Entry }>();
 
 /** Gives every POST with an "Idempotency-Key" at most one effect, and its repeats the same answer. */
 export function installIdempotency(app: FastifyInstance, answers: IdempotentAnswers): void {
-  app.addHook('preHandler', async (request, reply) => {
+  const preHandler = async (request: FastifyRequest, reply: FastifyReply) => {
     // Without a session (sign-in, sign-up, the password reset) the answers carry tokens, which
     // are kept nowhere in the clear; those requests are carried out each time.
-    if (request.method !== 'POST' || request.headers.authorization === undefined) return;
+    if (request.headers.authorization === undefined) return;
     const header = request.headers[IDEMPOTENCY_HEADER];
     if (header === undefined) return;
     const key = Array.isArray(header) ? header[0] : header;
@@ -193,9 +193,9 @@ export function installIdempotency(app: FastifyInstance, answers: IdempotentAnsw
       return reply.send(payload);
     }
     pending.set(request, { key, entry: answers.begin(key, fingerprint) });
-  });
+  };
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  const onSend = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const started = pending.get(request);
     if (!started) return payload;
     pending.delete(request);
@@ -210,13 +210,30 @@ export function installIdempotency(app: FastifyInstance, answers: IdempotentAnsw
       answers.abandon(started.key, started.entry);
     }
     return payload;
-  });
+  };
 
   // A request that ends without reaching onSend (its connection gone first) keeps nothing.
-  app.addHook('onResponse', async (request) => {
+  const onResponse = async (request: FastifyRequest) => {
     const started = pending.get(request);
     if (!started) return;
     pending.delete(request);
     answers.abandon(started.key, started.entry);
+  };
+
+  // Only on the routes that ask for it (`idempotentRoute`): hooks on every route, the sign-in
+  // among them, cost the reads under a sign-in flood (their p99 rose two- to fourfold).
+  app.addHook('onRoute', (route) => {
+    if ((route.config as { idempotent?: boolean } | undefined)?.idempotent !== true) return;
+    route.preHandler = [...asList(route.preHandler), preHandler];
+    route.onSend = [...asList(route.onSend), onSend];
+    route.onResponse = [...asList(route.onResponse), onResponse];
   });
+}
+
+/** The route options of a POST carried out once per Idempotency-Key (in a session). */
+export const idempotentRoute = { config: { idempotent: true } } as const;
+
+function asList<T>(hooks: T | T[] | undefined): T[] {
+  if (hooks === undefined) return [];
+  return Array.isArray(hooks) ? hooks : [hooks];
 }

@@ -11,6 +11,7 @@ import { id, parseBody, requiredText } from '../http/validation';
 import { userJson, type UserRow } from '../records/user_json';
 import { timestampText } from '../time';
 import { PERMISSIONS } from '../workflow/rules';
+import { idempotentRoute } from '../http/idempotency';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -208,7 +209,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     return done('Password changed successfully');
   });
 
-  app.post('/api/user/save-fcm', async (request) => {
+  app.post('/api/user/save-fcm', idempotentRoute, async (request) => {
     const { user } = requireUser(context, request);
     const body = parseBody(z.object({ fcm_token: requiredText('fcm_token', 4096) }), request.body);
     db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(body.fcm_token, user.id);

@@ -16,6 +16,7 @@ import {
 import { read } from '../workflow/reads';
 import type { Step } from '../workflow/rules';
 import { saveCashRequest } from '../workflow/save_request';
+import { idempotentRoute } from '../http/idempotency';
 
 function wholeNumberQuery(request: FastifyRequest, name: string, minimum: number): number | null {
   const value = (request.query as Record<string, unknown>)[name];
@@ -53,7 +54,7 @@ export function cashRequestRoutes(app: FastifyInstance, context: ServerContext):
     return reply.type(json).send(await read(context, signedIn, { kind: 'details', id }));
   });
 
-  app.post('/api/cash-request/create', async (request) => {
+  app.post('/api/cash-request/create', idempotentRoute, async (request) => {
     const signedIn = requireUser(context, request);
     const isUpdate =
       typeof (request.body as { cash_request_id?: unknown } | null)?.cash_request_id === 'number';
@@ -80,7 +81,7 @@ export function cashRequestRoutes(app: FastifyInstance, context: ServerContext):
     },
   });
 
-  app.post('/api/cash-request/save-document', async (request) => {
+  app.post('/api/cash-request/save-document', idempotentRoute, async (request) => {
     const signedIn = requireUser(context, request);
     const rules = uploadRules(
       signedIn,
@@ -98,13 +99,13 @@ export function cashRequestRoutes(app: FastifyInstance, context: ServerContext):
     ['/api/cash-request/approve-level-three', 3],
   ];
   for (const [path, step] of steps) {
-    app.post(path, async (request) => {
+    app.post(path, idempotentRoute, async (request) => {
       const signedIn = requireUser(context, request);
       return answer('Decision saved', decideStep(context, signedIn, step, request.body));
     });
   }
 
-  app.post('/api/cash-request/confirm-payment', async (request) => {
+  app.post('/api/cash-request/confirm-payment', idempotentRoute, async (request) => {
     const signedIn = requireUser(context, request);
     const rules = uploadRules(signedIn, (id) => checkMayPay(context, signedIn, id), 'proof');
     return withMultipartForm(request, rules, (form) =>

@@ -13,6 +13,7 @@ import {
   type NamedRow,
 } from '../records/organisation_json';
 import { timestampText } from '../time';
+import { idempotentRoute } from '../http/idempotency';
 
 const bankBody = z.object({
   account_number: requiredText('Account number', 64),
@@ -68,7 +69,7 @@ export function organisationRoutes(app: FastifyInstance, context: ServerContext)
     return success('Banks', banks.map(bankJson));
   });
 
-  app.post('/api/bank/register', async (request) => {
+  app.post('/api/bank/register', idempotentRoute, async (request) => {
     const { user } = requireUser(context, request);
     const body = parseBody(bankBody, request.body);
     const now = timestampText(context.clock());
