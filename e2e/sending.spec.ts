@@ -236,6 +236,26 @@ const decisions: Decision[] = [
   },
 ];
 
+/**
+ * Submits the decision with its answer held, then leaves its screen and the details. The answer
+ * comes wrapped: an async function returning a promise would wait for it.
+ */
+async function submitAndLeaveBoth(
+  page: Page,
+  request: APIRequestContext,
+  decision: Decision,
+): Promise<{ answered: Promise<unknown> }> {
+  await signInAs(page, decision.user);
+  await openRequest(page, decision.row);
+  await decision.fill(page);
+  await armFault(request, { path: decision.path, delayMs: held });
+  const answered = page.waitForResponse((response) => response.url().endsWith(decision.path));
+  await button(page, 'Submit').click();
+  await button(page, 'Back').click();
+  await button(page, 'Back').click();
+  return { answered };
+}
+
 test.describe('a decision whose screen was left before its answer came', () => {
   for (const decision of decisions) {
     test(`${decision.name}: the details it came from stay open and show the decided request`, async ({
@@ -265,14 +285,7 @@ test.describe('a decision whose screen was left before its answer came', () => {
       page,
       request,
     }) => {
-      await signInAs(page, decision.user);
-      await openRequest(page, decision.row);
-      await decision.fill(page);
-      await armFault(request, { path: decision.path, delayMs: held });
-      const answered = page.waitForResponse((response) => response.url().endsWith(decision.path));
-      await button(page, 'Submit').click();
-      await button(page, 'Back').click();
-      await button(page, 'Back').click();
+      const { answered } = await submitAndLeaveBoth(page, request, decision);
       await expect(page.getByRole('tab', { name: 'Request' })).toHaveAttribute(
         'aria-selected',
         'true',
@@ -289,14 +302,7 @@ test.describe('a decision whose screen was left before its answer came', () => {
       page,
       request,
     }) => {
-      await signInAs(page, decision.user);
-      await openRequest(page, decision.row);
-      await decision.fill(page);
-      await armFault(request, { path: decision.path, delayMs: held });
-      const answered = page.waitForResponse((response) => response.url().endsWith(decision.path));
-      await button(page, 'Submit').click();
-      await button(page, 'Back').click();
-      await button(page, 'Back').click();
+      const { answered } = await submitAndLeaveBoth(page, request, decision);
       await openRequest(page, decision.otherRow, { all: true });
       const shown = await page
         .getByText(/^PRN: /)
