@@ -78,6 +78,15 @@ async function approve(page: Page, row: RegExp, action: string, notice: string):
   await expect(awaitingChip(page)).toBeVisible();
 }
 
+/** Every load of the approver's list the page sends, as it is sent. */
+function recordListLoads(page: Page): string[] {
+  const loads: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/cash-request/assigned')) loads.push(sent.url());
+  });
+  return loads;
+}
+
 test('the approvers’ "Awaiting me" count falls as they decide, and never holds their own requests', async ({
   page,
   request,
@@ -226,10 +235,7 @@ test('the Request tab opens on its own load: the rows loaded for the badge never
   page,
   request,
 }) => {
-  const listLoads: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.url().includes('/api/cash-request/assigned')) listLoads.push(sent.url());
-  });
+  const listLoads = recordListLoads(page);
   await signInAs(page, accounts.financeManager);
   // The shell's load for the badge has arrived: the list's view model holds its rows.
   await expectAwaiting(page, 3);
@@ -262,10 +268,7 @@ test('a refresh that fails shows the load’s failure with Retry, and keeps what
   page,
   request,
 }) => {
-  const listLoads: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.url().includes('/api/cash-request/assigned')) listLoads.push(sent.url());
-  });
+  const listLoads = recordListLoads(page);
   await signInAs(page, accounts.financeManager);
   await requestTab(page).click();
   await expect(rows(page)).toHaveCount(3);

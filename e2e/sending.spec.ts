@@ -237,10 +237,10 @@ const decisions: Decision[] = [
 ];
 
 /**
- * Submits the decision with its answer held, then leaves its screen and the details. The answer
- * comes wrapped: an async function returning a promise would wait for it.
+ * Signs in as the decider and submits the decision with its answer held. The answer comes
+ * wrapped: an async function returning a promise would wait for it.
  */
-async function submitAndLeaveBoth(
+async function submitWithAnswerHeld(
   page: Page,
   request: APIRequestContext,
   decision: Decision,
@@ -251,8 +251,6 @@ async function submitAndLeaveBoth(
   await armFault(request, { path: decision.path, delayMs: held });
   const answered = page.waitForResponse((response) => response.url().endsWith(decision.path));
   await button(page, 'Submit').click();
-  await button(page, 'Back').click();
-  await button(page, 'Back').click();
   return { answered };
 }
 
@@ -262,12 +260,7 @@ test.describe('a decision whose screen was left before its answer came', () => {
       page,
       request,
     }) => {
-      await signInAs(page, decision.user);
-      await openRequest(page, decision.row);
-      await decision.fill(page);
-      await armFault(request, { path: decision.path, delayMs: held });
-      const answered = page.waitForResponse((response) => response.url().endsWith(decision.path));
-      await button(page, 'Submit').click();
+      const { answered } = await submitWithAnswerHeld(page, request, decision);
       await page.goBack();
       await expect(text(page, 'Initiated by')).toBeVisible();
 
@@ -285,7 +278,9 @@ test.describe('a decision whose screen was left before its answer came', () => {
       page,
       request,
     }) => {
-      const { answered } = await submitAndLeaveBoth(page, request, decision);
+      const { answered } = await submitWithAnswerHeld(page, request, decision);
+      await button(page, 'Back').click();
+      await button(page, 'Back').click();
       await expect(page.getByRole('tab', { name: 'Request' })).toHaveAttribute(
         'aria-selected',
         'true',
@@ -302,7 +297,9 @@ test.describe('a decision whose screen was left before its answer came', () => {
       page,
       request,
     }) => {
-      const { answered } = await submitAndLeaveBoth(page, request, decision);
+      const { answered } = await submitWithAnswerHeld(page, request, decision);
+      await button(page, 'Back').click();
+      await button(page, 'Back').click();
       await openRequest(page, decision.otherRow, { all: true });
       const shown = await page
         .getByText(/^PRN: /)

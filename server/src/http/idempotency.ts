@@ -61,10 +61,6 @@ export class IdempotentAnswers {
 
   constructor(private readonly options: IdempotencyOptions = DEFAULT_IDEMPOTENCY) {}
 
-  get size(): number {
-    return this.entries.size;
-  }
-
   /** The live entry for `key`, dropping it (and any older ones) once its time is up. */
   find(key: string): Entry | undefined {
     this.dropExpired();
