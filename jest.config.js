@@ -1,7 +1,10 @@
 // Every test runs in a fixed zone ahead of UTC, so local-time rules are exercised.
 process.env.TZ = process.env.TZ || 'Africa/Kampala';
 
-/** Two projects: the app (React Native via jest-expo) and the reference server (plain Node). */
+/**
+ * Two projects: the app (React Native via jest-expo), and the reference server and the build
+ * scripts (plain Node).
+ */
 const appTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-confirmation-code-field|d3-shape|d3-path|internmap|date-fns))';
 
@@ -29,7 +32,11 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.contract.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/src/**/*.contract.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Fastify's inject and @fastify/static load these ESM-only packages.
       transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition)/)'],

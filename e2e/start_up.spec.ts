@@ -71,6 +71,13 @@ test.describe('the splash', () => {
   });
 });
 
+test('the first script comes marked for compiling while it loads', async ({ page }) => {
+  const script = page.waitForResponse(firstScript);
+  await openSignIn(page);
+  const firstLine = (await (await script).text()).split('\n', 1)[0];
+  expect(firstLine).toBe('//# allFunctionsCalledOnLoad');
+});
+
 /** Counts, from now on, the page's requests whose path is `path`. */
 function countRequests(page: Page, path: string): () => number {
   let count = 0;

@@ -1,6 +1,7 @@
 // Exports the web build into dist/ when it is missing, older than the app's sources, or built with
-// other build settings (`--force` always rebuilds), then writes the brotli and gzip copies the
-// reference server sends (scripts/compress_web.mjs). The reference server serves that folder.
+// other build settings (`--force` always rebuilds), marks its entry script for eager compilation
+// (scripts/compile_hints.cjs), then writes the brotli and gzip copies the reference server sends
+// (scripts/compress_web.mjs). The reference server serves that folder.
 // Metro's cache (node_modules/.cache/metro, keyed by the settings too) makes a rebuild after a
 // small change take seconds.
 import { execSync } from 'node:child_process';
@@ -16,7 +17,9 @@ const output = join(root, 'dist');
 const marker = join(output, 'index.html');
 /** The settings key of the build in dist/; outside dist/, which the server serves. */
 const builtWith = join(root, 'node_modules', '.cache', 'pennivo', 'web-build-settings');
-const { buildSettingsKey } = createRequire(import.meta.url)('./build_settings.cjs');
+const require = createRequire(import.meta.url);
+const { buildSettingsKey } = require('./build_settings.cjs');
+const { markEntryScriptsForEagerCompile } = require('./compile_hints.cjs');
 
 function newestChange(path) {
   const stats = statSync(path);
@@ -57,7 +60,8 @@ if (stale) {
   writeFileSync(builtWith, settings);
 }
 
-// Also after a build made before the copies existed; fresh copies are kept as they are.
+// Both also after a build made before they existed; a marked script and fresh copies are kept.
+markEntryScriptsForEagerCompile(output);
 const compressed = compressFolder(output);
 if (compressed.length > 0)
   console.log(`Compressed ${compressed.length} files of dist/ (brotli, gzip)`);
