@@ -563,6 +563,39 @@ test.describe('a send whose answer is lost after the server carried it out', () 
     expect(await requestsWith(request, 'Generator fuel, sent again')).toHaveLength(1);
   });
 
+  test('reloaded while it was being carried out, the draft sent again is still saved once', async ({
+    page,
+    request,
+  }) => {
+    const draft = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('editor-draft:'))
+          .map((key) => localStorage.getItem(key))
+          .join('\n'),
+      );
+    await signInAs(page, accounts.staff);
+    await confirmFuelRequest(page, 'Generator fuel, reloaded');
+    await expect.poll(draft).toContain('Generator fuel, reloaded');
+    const saves = recordRequests(page, '/api/cash-request/create');
+    await armFault(request, { path: '/api/cash-request/create', delayMs: 2_000 });
+    await button(page, 'Send').click();
+    await expect.poll(draft).toContain('send_started_at":"');
+    await page.reload();
+
+    const offer = page.getByRole('alert').filter({ hasText: 'Continue your draft from' });
+    await expect(offer).toHaveCSS('opacity', '1');
+    await offer.getByRole('button', { name: 'Continue', exact: true }).click();
+    await button(page, 'Continue').click();
+    await button(page, 'Send').click();
+    await closeSuccess(page);
+
+    expect(saves).toHaveLength(2);
+    const keys = saves.map((sent) => sent.headers()['idempotency-key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await requestsWith(request, 'Generator fuel, reloaded')).toHaveLength(1);
+  });
+
   test('an approval is made once, and shown as made', async ({ page, request }) => {
     await signInAs(page, accounts.financeManager);
     const alerts = await recordAlerts(page);

@@ -1,4 +1,5 @@
 import type { LocalFile } from '../platform/files/types';
+import type { KeyValueStore } from '../platform/key_value/types';
 import { AppConfigResponse } from './data/app_config/app_config_response';
 import type { AddBankRequest } from './data/bank/add_bank_request';
 import { AddBankResponse } from './data/bank/add_bank_response';
@@ -26,7 +27,7 @@ import type { QueryValues } from './http_address';
 import { createHttpClient, send, type HttpClient } from './http_client';
 import { ApiError, NoAnswerError, SessionEndedError, UnreadableAnswerError } from './http_errors';
 import type { FormBody, PlatformOS } from './http_form';
-import { UnansweredSends } from './unanswered_sends';
+import { type PendingSend, UnansweredSends, unkeptSend } from './unanswered_sends';
 
 /**
  * Where authenticated calls get the access token, and whom they tell when the server refuses it.
@@ -78,12 +79,18 @@ export class ApiClient {
   readonly httpClient: HttpClient;
   readonly baseUrl: string | undefined;
   readonly session: CallSession;
-  private readonly unansweredSends = new UnansweredSends();
+  private readonly unansweredSends: UnansweredSends;
 
-  constructor(httpClient: HttpClient, baseUrl?: string, session: CallSession = noSession) {
+  constructor(
+    httpClient: HttpClient,
+    baseUrl?: string,
+    session: CallSession = noSession,
+    unansweredSends = new UnansweredSends(),
+  ) {
     this.httpClient = httpClient;
     this.baseUrl = baseUrl;
     this.session = session;
+    this.unansweredSends = unansweredSends;
   }
 
   getAppConfig(): Promise<AppConfigResponse> {
@@ -348,9 +355,16 @@ export class ApiClient {
   ): Promise<T> {
     const body = json?.toJson();
     // A POST carries a key: a repeat of it (the browser's own, or the same send made again after
-    // no clear answer) is then carried out once.
-    const sent = method === 'POST' ? describeSend(path, query, authorization, body, form) : null;
-    const key = sent === null ? undefined : this.unansweredSends.keyFor(sent);
+    // no clear answer) is then carried out once. Sends made outside a session (sign-in, sign-up,
+    // the password reset) are carried out afresh by the server, and hold a password: their keys
+    // are not kept.
+    let pending: PendingSend | null = null;
+    if (method === 'POST') {
+      pending =
+        authorization === undefined
+          ? unkeptSend()
+          : await this.unansweredSends.begin(describeSend(path, query, authorization, body, form));
+    }
     try {
       const answered = await send(
         this.httpClient,
@@ -359,19 +373,16 @@ export class ApiClient {
           baseUrl: this.baseUrl ?? this.httpClient.options.baseUrl ?? '',
           path,
           query,
-          headers: { Authorization: authorization, 'Idempotency-Key': key },
+          headers: { Authorization: authorization, 'Idempotency-Key': pending?.key },
           json: body,
           form,
         },
         (read) => answer.fromJson(read) as T,
       );
-      if (sent !== null) this.unansweredSends.answered(sent);
+      void pending?.answered();
       return answered;
     } catch (error) {
-      if (sent !== null && key !== undefined) {
-        if (leftUnanswered(error)) this.unansweredSends.unanswered(sent, key);
-        else this.unansweredSends.answered(sent);
-      }
+      void (leftUnanswered(error) ? pending?.unanswered() : pending?.answered());
       throw error;
     }
   }
@@ -381,7 +392,7 @@ export class ApiClient {
 function describeSend(
   path: string,
   query: QueryValues | undefined,
-  authorization: string | undefined,
+  authorization: string,
   body: unknown,
   form: FormBody | undefined,
 ): string {
@@ -389,7 +400,7 @@ function describeSend(
   return JSON.stringify([
     path,
     query ?? null,
-    authorization ?? null,
+    authorization,
     body ?? null,
     form?.fields ?? null,
     files ?? null,
@@ -411,6 +422,8 @@ export interface ApiClientDeps {
   /** Server root: scheme, host (and port) and a final "/". */
   serverBaseUrl: string;
   platformOS: PlatformOS;
+  /** Where the keys of sends without a clear answer outlive a reload. */
+  keyValueStore?: KeyValueStore;
 }
 
 /**
@@ -421,5 +434,6 @@ export function apiClientFor(services: ApiClientDeps, session?: CallSession): Ap
   const httpClient = createHttpClient(services.fetch, services.platformOS, {
     contentType: 'application/json',
   });
-  return new ApiClient(httpClient, `${services.serverBaseUrl}/api/`, session);
+  const unansweredSends = new UnansweredSends({ store: services.keyValueStore ?? null });
+  return new ApiClient(httpClient, `${services.serverBaseUrl}/api/`, session, unansweredSends);
 }
