@@ -422,7 +422,7 @@ export interface ApiClientDeps {
   /** Server root: scheme, host (and port) and a final "/". */
   serverBaseUrl: string;
   platformOS: PlatformOS;
-  /** Where the keys of sends without a clear answer outlive a reload. */
+  /** Where, on the web, the keys of sends without a clear answer outlive a reload. */
   keyValueStore?: KeyValueStore;
 }
 
@@ -434,6 +434,9 @@ export function apiClientFor(services: ApiClientDeps, session?: CallSession): Ap
   const httpClient = createHttpClient(services.fetch, services.platformOS, {
     contentType: 'application/json',
   });
-  const unansweredSends = new UnansweredSends({ store: services.keyValueStore ?? null });
+  // A reload is the web's: there the keys outlive it. (Hermes has no digest built in to keep them
+  // by, on Android and iOS they are kept for the run.)
+  const store = services.platformOS === 'web' ? (services.keyValueStore ?? null) : null;
+  const unansweredSends = new UnansweredSends({ store });
   return new ApiClient(httpClient, `${services.serverBaseUrl}/api/`, session, unansweredSends);
 }

@@ -105,6 +105,8 @@ describe('SharedPrefs', () => {
       'plain user-profile end',
       'plain fmt-token start',
       'plain fmt-token end',
+      'plain unanswered-sends start',
+      'plain unanswered-sends end',
     ]);
   });
 

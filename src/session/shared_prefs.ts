@@ -2,6 +2,7 @@ import { AppConfig } from '../model/app_config';
 import { EditorDraft, editorDraftVersion } from '../model/editor_draft';
 import { User } from '../model/user';
 import type { CrashReporter } from '../platform/crash_reporter/types';
+import { unansweredSendsKey } from '../network/unanswered_sends';
 import type { KeyValueStore } from '../platform/key_value/types';
 import type { SecureStore } from '../platform/secure_store/types';
 
@@ -120,7 +121,7 @@ export class SharedPrefs {
   }
 
   /**
-   * Forgets the session, one removal after the other, then the signed-in user's draft of a new
+   * Forgets the session (the keys of its unanswered sends too), one removal after the other, then the signed-in user's draft of a new
    * request (unless `keepEditorDraft`: it is offered to that user alone, at their next sign-in);
    * the configuration stays.
    */
@@ -130,6 +131,8 @@ export class SharedPrefs {
     await this.secureStore.removeItem(REFRESH_TOKEN);
     await this.preferences.removeItem(USER_PROFILE);
     await this.preferences.removeItem(FCM_TOKEN);
+    // Kept by a digest of the token: no send of the next session could repeat them.
+    await this.preferences.removeItem(unansweredSendsKey);
     if (userId === null || keepEditorDraft) return;
     // The session is gone by now: a draft that stays behind must not stop the sign-out.
     await this.removeEditorDraft(userId).catch((error: unknown) =>
