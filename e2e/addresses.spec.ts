@@ -42,9 +42,11 @@ async function openRequest(page: Page, pnr: string): Promise<void> {
   await expect(text(page, 'Initiated by')).toBeVisible();
 }
 
-async function expectHomeShell(page: Page): Promise<void> {
+/** The home shell, on its first tab unless `tab` names another (whose address carries it). */
+async function expectHomeShell(page: Page, tab?: { name: RegExp; address: string }): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  expect(address(page)).toBe('/home-page');
+  if (tab) await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(tab.name);
+  expect(address(page)).toBe(tab?.address ?? '/home-page');
 }
 
 /** The request as the server holds it, read with the account's own token. */
@@ -91,8 +93,9 @@ test.describe('pages that show a request keep it across a reload', () => {
     await page.reload();
     await expect(text(page, 'PRN: CR-000008')).toBeVisible();
 
+    // Back to the tab the request was opened from.
     await page.goBack();
-    await expectHomeShell(page);
+    await expectHomeShell(page, { name: /^Request/, address: '/home-page?tab=1' });
 
     await page.goForward();
     await expect(text(page, 'PRN: CR-000008')).toBeVisible();

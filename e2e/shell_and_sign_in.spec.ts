@@ -86,6 +86,29 @@ test.describe('signing in', () => {
     await expect(page.getByText('Enter your login details to access your account.')).toBeHidden();
   });
 
+  test('a reload reopens the tab it was on, and a tab the user does not have opens Home', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInThroughForm(page, accounts.staff);
+    const selected = page.getByRole('tab', { selected: true });
+    await page.getByRole('tab', { name: 'Banks' }).click();
+    await expect(page).toHaveURL(/\/home-page\?tab=2$/);
+
+    await page.reload();
+    await expect(selected).toHaveAccessibleName('Banks');
+    await expect(page.getByRole('heading', { name: 'Banks' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-reloaded-on-banks.png' });
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home-page$/);
+    await page.reload();
+    await expect(selected).toHaveAccessibleName('Home');
+
+    await page.goto('/home-page?tab=7');
+    await expect(selected).toHaveAccessibleName('Home');
+    await expect(page).toHaveURL(/\/home-page$/);
+  });
+
   test('a signed-in user who starts while the server fails stays signed in; the failure is recorded', async ({
     page,
     request,

@@ -194,7 +194,28 @@ export class AppRouter implements Navigator {
       push: (route) => this.push(route),
       pushAndClear: (route) => this.pushAndClear(route),
       pop: (result) => this.closePage(key, result),
+      showInAddress: (params) => this.setAddressParams(key, params),
     };
+  }
+
+  /** Sets the address params of the page of that route; nothing once it is gone. */
+  setAddressParams(key: string, params: AddressParams | undefined): void {
+    const navigation = this.container?.isReady() ? this.container : null;
+    const route = navigation?.getRootState()?.routes.find((each) => each.key === key);
+    if (!navigation || !route) return;
+    const current = (route.params ?? {}) as AddressParams;
+    const wanted = params ?? {};
+    const same =
+      Object.keys({ ...current, ...wanted }).length === Object.keys(wanted).length &&
+      Object.entries(wanted).every(([name, value]) => current[name] === value);
+    if (same) return;
+    // Replaces the params (setParams would merge them), as the same entry of the history.
+    navigation.dispatch((state) =>
+      CommonActions.reset({
+        ...state,
+        routes: state.routes.map((each) => (each.key === key ? { ...each, params } : each)),
+      }),
+    );
   }
 
   /** Whether the route of that key was pushed in this run (and is still on the stack). */

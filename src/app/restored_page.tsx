@@ -265,7 +265,7 @@ export function RestoredPage({
     case 'request':
       return <RequestFromAddress restoration={restoration} Page={Page} />;
     case 'page':
-      return <Page {...pagePropsFor(name, undefined)} />;
+      return <Page {...pagePropsFor(name, restoration.args)} />;
   }
 }
 

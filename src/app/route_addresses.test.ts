@@ -1,4 +1,5 @@
-import { restorationOf, withPageBeneath } from './route_addresses';
+import { HomeRoute, HomeRouteArgs } from '../contracts/routes';
+import { addressParams, restorationOf, withPageBeneath } from './route_addresses';
 
 describe('restorationOf', () => {
   it.each<[string, unknown, object]>([
@@ -43,6 +44,27 @@ describe('restorationOf', () => {
     const restoration = restorationOf(name, { email: 'amina@example.org', code: '123456' });
     expect(restoration).toMatchObject({ kind: 'replace', route: { name: replacement } });
     expect(restoration.kind === 'replace' && restoration.route.args).toBeUndefined();
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['the second tab', { tab: '1' }, 1],
+    ['a tab past the last, left to the shell to open on the first', { tab: '9' }, 9],
+    ['a negative tab', { tab: '-1' }, undefined],
+    ['letters', { tab: 'banks' }, undefined],
+    ['no tab', {}, undefined],
+  ])('reads the home shell address with %s', (_case, params, currentIndex) => {
+    const restoration = restorationOf('HomeRoute', params);
+    expect(restoration.kind).toBe('page');
+    const args = restoration.kind === 'page' ? restoration.args : undefined;
+    expect((args as HomeRouteArgs | undefined)?.currentIndex).toBe(currentIndex);
+  });
+
+  it.each([
+    [undefined, undefined],
+    [0, undefined],
+    [2, { tab: '2' }],
+  ])('writes the home shell tab %p into its address as %j', (currentIndex, params) => {
+    expect(addressParams(HomeRoute(new HomeRouteArgs({ currentIndex })))).toEqual(params);
   });
 
   it.each(['HomeRoute', 'AddCashRequestRoute', 'AddBankRoute', 'LoginRoute'] as const)(

@@ -2,6 +2,9 @@ import {
   AddCashRequestRoute,
   type ApprovalStage,
   ForgotPasswordRoute,
+  homeTabParams,
+  HomeRouteArgs,
+  type RouteArgs,
   routeDefinition,
   type RouteName,
   type RouteValue,
@@ -10,11 +13,11 @@ import {
 /**
  * What a page's address carries besides its path: the query of its web address and of its
  * deep link ("/approve-request-page?id=42&stage=2"). Texts, as they come back from an address.
- * Only ids go there: whatever else a page is handed stays in memory.
+ * Only ids go there (and the home shell's tab): whatever else a page is handed stays in memory.
  */
 export type AddressParams = Readonly<Record<string, string>>;
 
-/** The address part of a pushed route: the id of the request it shows, if it shows one. */
+/** The address part of a pushed route: the id of the request it shows, or the shell's tab. */
 export function addressParams(route: RouteValue): AddressParams | undefined {
   switch (route.name) {
     case 'CashRequestDetailsRoute':
@@ -26,6 +29,8 @@ export function addressParams(route: RouteValue): AddressParams | undefined {
       return { id: String(route.args.cashRequestId) };
     case 'PaymentRejectionReasonRoute':
       return { id: String(route.args.cashRequestPayment.cashRequestId) };
+    case 'HomeRoute':
+      return homeTabParams(route.args?.currentIndex);
     default:
       return undefined;
   }
@@ -44,8 +49,8 @@ export type RequestRouteName =
  * when the browser's Forward brings back a page that had been closed.
  */
 export type Restoration =
-  /** The page as it is: it takes no record, or starts from an empty one. */
-  | { kind: 'page' }
+  /** The page as it is: it takes no record, or starts from `args` (an empty one when absent). */
+  | { kind: 'page'; args?: RouteArgs }
   /** The page of the request the address names, once that request is loaded. */
   | {
       kind: 'request';
@@ -99,6 +104,13 @@ export function restorationOf(name: RouteName, params: unknown): Restoration {
       return cashRequestId === null
         ? { kind: 'invalid', name }
         : { kind: 'request', name, cashRequestId, approvalStage: null };
+    }
+    case 'HomeRoute': {
+      // Any tab the shell has (it opens on the first when the user has fewer).
+      const tab = wholeNumber(param(params, 'tab'));
+      return tab === null
+        ? { kind: 'page' }
+        : { kind: 'page', args: new HomeRouteArgs({ currentIndex: tab }) };
     }
     default:
       return { kind: 'page' };

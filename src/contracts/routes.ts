@@ -80,6 +80,11 @@ export class HomeRouteArgs extends routeArgs<{
   readonly recordName = 'HomeRouteArgs';
 }
 
+/** The home shell's address names its tab past the first: "/home-page?tab=1". */
+export function homeTabParams(index: number | undefined): Record<string, string> | undefined {
+  return index ? { tab: String(index) } : undefined;
+}
+
 export class AddCashRequestRouteArgs extends routeArgs<{
   /** The request to edit; absent for a new request. */
   cashRequest?: CashRequest;

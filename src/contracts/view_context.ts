@@ -8,6 +8,11 @@ export interface Navigator {
   pushAndClear(route: RouteValue): void;
   /** Closes the top page, handing the result to whoever pushed it. */
   pop(result?: unknown): void;
+  /**
+   * Writes what the page shows into its address (on the web: what a reload reopens), without a
+   * new entry in the history; absent where pages have no address.
+   */
+  showInAddress?(params: Record<string, string> | undefined): void;
 }
 
 export interface SnackBarAction {

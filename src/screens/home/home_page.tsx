@@ -18,6 +18,7 @@ import { Text } from '../../widgets/app_text';
 import { PennivoLogo } from '../../widgets/pennivo_logo';
 import { offersRefreshButton, RefreshButton, useRefresh } from '../../widgets/refresh';
 import { useViewContext } from '../../widgets/view_context_provider';
+import { homeTabParams } from '../../contracts/routes';
 import { CashRequestViewModel } from '../cash_request/cash_request_view_model';
 import { awaitingLabel, badgeText } from '../cash_request/inbox_texts';
 import { DashboardViewModel } from '../dashboard/dashboard_view_model';
@@ -149,6 +150,12 @@ export function HomePage({ currentIndex }: { currentIndex?: number }) {
     // Once per opening: the services, the page's context, the view models and its first tab
     // stay the same.
   }, [context, services, viewModel, list, dashboard, currentIndex]);
+
+  // The tab shown goes into the page's address, so that a reload reopens it.
+  const shownIndex = viewModel.isReady ? viewModel.currentIndex : null;
+  useEffect(() => {
+    if (shownIndex !== null) context.router.showInAddress?.(homeTabParams(shownIndex));
+  }, [context, shownIndex]);
 
   // A change of tab is drawn as a transition, a few milliseconds at a time; so is the end of the
   // opening wait, whose effects then start in a task after the tab is shown.

@@ -4,8 +4,8 @@ import { storedAccessToken, storeSignedInUser } from '../../contracts/testing/se
 import { SharedPrefs } from '../../session/shared_prefs';
 import { HomeViewModel, homeOpeningDelayMs } from './home_view_model';
 
-async function opened(viewModel: HomeViewModel): Promise<void> {
-  const init = viewModel.onInit();
+async function opened(viewModel: HomeViewModel, openingIndex?: number): Promise<void> {
+  const init = viewModel.onInit(openingIndex);
   await jest.advanceTimersByTimeAsync(homeOpeningDelayMs);
   await init;
   // Let the registration that onInit started, without waiting for it, run to its end.
@@ -40,6 +40,25 @@ describe('HomeViewModel.onInit', () => {
       ),
     );
     expect(viewModel.user?.userType).toBe(userType);
+  });
+
+  it.each([
+    ['staff', 2, 'Banks'],
+    ['staff', 3, 'Profile'],
+    ['finance_manager', 2, 'Profile'],
+    ['finance_manager', 3, 'Home'],
+    ['staff', 4, 'Home'],
+    ['staff', -1, 'Home'],
+    ['staff', 1.5, 'Home'],
+  ])('gives a user of type %j asking for tab %p the tab %j', async (userType, index, shown) => {
+    const services = createFakeServices();
+    await storeSignedInUser(services, { user_type: userType });
+    services.backend.on('POST', '/user/save-fcm', ok());
+    const viewModel = new HomeViewModel(services);
+
+    await opened(viewModel, index);
+
+    expect(viewModel.currentItem?.navIcon.label).toBe(shown);
   });
 
   it('asks for the notification permission at every opening, and a refusal stops nothing', async () => {

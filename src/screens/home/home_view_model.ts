@@ -53,6 +53,10 @@ export class HomeViewModel extends ChangeNotifier {
     if (this.user?.userType === UserType.staff) navItems.push(banksTab);
     navItems.push(profileTab);
     this.navItems = navItems;
+    // A tab the user does not have (an address typed or kept from another user's run): the first.
+    if (!Number.isInteger(openingIndex) || openingIndex < 0 || openingIndex >= navItems.length) {
+      this.currentIndex = 0;
+    }
     this.notifyListeners();
     await delay(homeOpeningDelayMs);
     this.isReady = true;
