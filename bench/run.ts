@@ -10,7 +10,7 @@ import { measureDecode } from './decode';
 import { measureFuzz } from './fuzz';
 import { lighthouseRows, measureLighthouse } from './lighthouse';
 import { measureList } from './list_bench';
-import { buildScripts, contentsTable, scriptContents } from './script_contents';
+import { entryScripts, contentsTable, scriptContents } from './script_contents';
 import { type Row } from './rows';
 import { serverRowsInOwnProcess } from './server_rows';
 import { measureStartupAndSize, startupSizeRows } from './startup_size';
@@ -72,7 +72,7 @@ async function main(): Promise<void> {
   if (rows.some((row) => !row.holds)) process.exitCode = 1;
 }
 
-/** The web build's figures: the list, start-up and size, Lighthouse, and what the first script holds. */
+/** The web build's figures: the list, start-up and size, Lighthouse, and what the first scripts hold. */
 async function webRows(builds: Builds): Promise<Row[]> {
   const rows: Row[] = [];
   const list = await measureList(builds.app);
@@ -106,11 +106,13 @@ async function webRows(builds: Builds): Promise<Row[]> {
   rows.push(...startupSizeRows(await measureStartupAndSize(builds)));
   rows.push(...lighthouseRows(await measureLighthouse(builds.app, builds.blank)));
 
-  // What the first script holds, package by package, read from its source map.
-  const [first] = await buildScripts(builds.app);
-  const map = path.join(builds.appMaps, `${path.relative(builds.app, first)}.map`);
-  console.log(contentsTable(await scriptContents(first, map), 30));
-  console.log();
+  // What the scripts needed before the first screen hold, package by package, read from their
+  // source maps.
+  for (const entry of await entryScripts(builds.app)) {
+    const map = path.join(builds.appMaps, `${path.relative(builds.app, entry)}.map`);
+    console.log(contentsTable(await scriptContents(entry, map), 30));
+    console.log();
+  }
   return rows;
 }
 

@@ -91,15 +91,22 @@ export async function scriptContents(
 }
 
 /** The build's scripts, the one index.html loads first. */
-export async function buildScripts(buildDirectory: string): Promise<string[]> {
+/** The scripts index.html loads, in its order: the ones needed before the first screen. */
+export async function entryScripts(buildDirectory: string): Promise<string[]> {
   const html = await fs.readFile(path.join(buildDirectory, 'index.html'), 'utf8');
-  const first = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
-  if (!first) throw new Error(`no script in ${buildDirectory}/index.html`);
-  const folder = path.join(buildDirectory, path.dirname(first));
+  const entries = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  if (entries.length === 0) throw new Error(`no script in ${buildDirectory}/index.html`);
+  return entries.map((entry) => path.join(buildDirectory, entry));
+}
+
+/** Every script of a build: those index.html loads first, in its order, then the others. */
+export async function buildScripts(buildDirectory: string): Promise<string[]> {
+  const entries = await entryScripts(buildDirectory);
+  const folder = path.dirname(entries[0]);
   const others = (await fs.readdir(folder))
-    .filter((name) => name.endsWith('.js') && name !== path.basename(first))
-    .map((name) => path.join(folder, name));
-  return [path.join(buildDirectory, first), ...others.sort()];
+    .map((name) => path.join(folder, name))
+    .filter((file) => file.endsWith('.js') && !entries.includes(file));
+  return [...entries, ...others.sort()];
 }
 
 export function contentsTable(contents: ScriptContents, rows = 25): string {

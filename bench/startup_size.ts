@@ -25,7 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { homeOpeningDelayMs } from '../src/screens/home/home_view_model';
 import { serve, storageScript, storedSession } from './reference_server';
 import type { Row } from './rows';
-import { buildScripts } from './script_contents';
+import { buildScripts, entryScripts } from './script_contents';
 import { buildAll, type Builds, removeBuilds } from './web_builds';
 
 /** What each measured page shows once it is up. */
@@ -77,7 +77,7 @@ export interface ConditionResult {
 export interface BuildSizes {
   /** Gzipped JavaScript, in bytes. */
   allJs: number;
-  /** Of which the script index.html loads (the one needed before sign-in). */
+  /** Of which the scripts index.html loads (those needed before sign-in). */
   firstScript: number;
 }
 
@@ -102,11 +102,15 @@ async function filesUnder(directory: string, extension: string): Promise<string[
 }
 
 async function sizesOf(buildDirectory: string): Promise<BuildSizes> {
-  const [first, ...others] = await buildScripts(buildDirectory);
+  const entries = await entryScripts(buildDirectory);
   const gz = async (file: string) => gzipSync(await fs.readFile(file)).length;
-  const firstScript = await gz(first);
-  let allJs = firstScript;
-  for (const file of others) allJs += await gz(file);
+  let firstScript = 0;
+  let allJs = 0;
+  for (const file of await buildScripts(buildDirectory)) {
+    const bytes = await gz(file);
+    allJs += bytes;
+    if (entries.includes(file)) firstScript += bytes;
+  }
   return { allJs, firstScript };
 }
 

@@ -16,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { markEntryScriptsForEagerCompile } from '../scripts/compile_hints.cjs';
+import { prepareEntryScripts } from '../scripts/compile_hints.cjs';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
@@ -150,9 +150,9 @@ export async function buildAll(log: (line: string) => void = console.error): Pro
       await step();
       log(`built ${name} in ${((performance.now() - started) / 1000).toFixed(0)} s`);
     }
-    // The app's entry script marked as its own build marks it (scripts/build_web.mjs); the
-    // other three are measured as Expo exports them.
-    markEntryScriptsForEagerCompile(builds.app);
+    // The app's entry script cut and marked as its own build does it (scripts/build_web.mjs);
+    // the other three are measured as Expo exports them.
+    prepareEntryScripts(builds.app);
     await moveSourceMaps(builds.app, builds.appMaps);
     for (const web of [builds.app, builds.blank, builds.floor, builds.peer]) {
       await compressWebBuild(web);

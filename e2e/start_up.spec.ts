@@ -71,11 +71,17 @@ test.describe('the splash', () => {
   });
 });
 
-test('the first script comes marked for compiling while it loads', async ({ page }) => {
-  const script = page.waitForResponse(firstScript);
+test('the scripts needed before sign-in come in parts, each marked for compiling while it loads', async ({
+  page,
+}) => {
+  const firstLines = new Map<string, string>();
+  page.on('response', async (response) => {
+    if (!/\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(response.url())) return;
+    firstLines.set(new URL(response.url()).pathname, (await response.text()).split('\n', 1)[0]);
+  });
   await openSignIn(page);
-  const firstLine = (await (await script).text()).split('\n', 1)[0];
-  expect(firstLine).toBe('//# allFunctionsCalledOnLoad');
+  await expect.poll(() => firstLines.size).toBeGreaterThan(1);
+  expect(new Set(firstLines.values())).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
 });
 
 /** Counts, from now on, the page's requests whose path is `path`. */
@@ -178,8 +184,9 @@ test.describe('the configuration sent ahead', () => {
     request,
     appErrors,
   }) => {
-    // The browser itself sends a GET once more over a fresh connection when the first is cut.
-    await armFault(request, { path: '/api/app-config', drop: true, times: 3 });
+    // The browser itself sends a GET again when a connection it reused is cut, once for each
+    // such connection it holds (one more for each script the page loads side by side).
+    await armFault(request, { path: '/api/app-config', drop: true, times: 10 });
     appErrors.allowCrashes(/fetch|network/i);
     const configs = countRequests(page, '/api/app-config');
 

@@ -97,7 +97,8 @@ test('a request goes through the three approvals and its payment, and its owner 
   const reloaded = page.waitForRequest('**/api/cash-request/assigned?page=1');
   await page.goBack();
   await reloaded;
-  await expect(page).toHaveURL(/\/home-page$/);
+  // Back on the Request tab the request was opened from.
+  await expect(page).toHaveURL(/\/home-page\?tab=1$/);
   await expect(text(page, 'Initiated by')).toBeHidden();
 
   await switchUser(page, accounts.managingDirector);

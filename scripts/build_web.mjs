@@ -1,6 +1,6 @@
 // Exports the web build into dist/ when it is missing, older than the app's sources, or built with
-// other build settings (`--force` always rebuilds), marks its entry script for eager compilation
-// (scripts/compile_hints.cjs), then writes the brotli and gzip copies the reference server sends
+// other build settings (`--force` always rebuilds), cuts its entry script into parts marked for
+// eager compilation (scripts/compile_hints.cjs), then writes the brotli and gzip copies the reference server sends
 // (scripts/compress_web.mjs). The reference server serves that folder.
 // Metro's cache (node_modules/.cache/metro, keyed by the settings too) makes a rebuild after a
 // small change take seconds.
@@ -19,7 +19,7 @@ const marker = join(output, 'index.html');
 const builtWith = join(root, 'node_modules', '.cache', 'pennivo', 'web-build-settings');
 const require = createRequire(import.meta.url);
 const { buildSettingsKey } = require('./build_settings.cjs');
-const { markEntryScriptsForEagerCompile } = require('./compile_hints.cjs');
+const { prepareEntryScripts } = require('./compile_hints.cjs');
 
 function newestChange(path) {
   const stats = statSync(path);
@@ -38,6 +38,7 @@ const sources = [
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
+  'scripts/compile_hints.cjs',
 ]
   .map((name) => join(root, name))
   .filter(existsSync);
@@ -60,8 +61,8 @@ if (stale) {
   writeFileSync(builtWith, settings);
 }
 
-// Both also after a build made before they existed; a marked script and fresh copies are kept.
-markEntryScriptsForEagerCompile(output);
+// Both also after a build made before they existed; prepared parts and fresh copies are kept.
+prepareEntryScripts(output);
 const compressed = compressFolder(output);
 if (compressed.length > 0)
   console.log(`Compressed ${compressed.length} files of dist/ (brotli, gzip)`);
