@@ -10,6 +10,8 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { entryScripts as entryScriptsOf } from '../scripts/compile_hints.cjs';
+
 export interface PackageBytes {
   name: string;
   /** Bytes of the script generated from the package's modules. */
@@ -90,11 +92,9 @@ export async function scriptContents(
   };
 }
 
-/** The build's scripts, the one index.html loads first. */
 /** The scripts index.html loads, in its order: the ones needed before the first screen. */
 export async function entryScripts(buildDirectory: string): Promise<string[]> {
-  const html = await fs.readFile(path.join(buildDirectory, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  const entries = entryScriptsOf(buildDirectory);
   if (entries.length === 0) throw new Error(`no script in ${buildDirectory}/index.html`);
   return entries.map((entry) => path.join(buildDirectory, entry));
 }

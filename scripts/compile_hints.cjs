@@ -118,4 +118,4 @@ function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-module.exports = { compileHint, prepareEntryScripts };
+module.exports = { compileHint, entryScripts, prepareEntryScripts };

@@ -434,8 +434,8 @@ export function apiClientFor(services: ApiClientDeps, session?: CallSession): Ap
   const httpClient = createHttpClient(services.fetch, services.platformOS, {
     contentType: 'application/json',
   });
-  // A reload is the web's: there the keys outlive it. (Hermes has no digest built in to keep them
-  // by, on Android and iOS they are kept for the run.)
+  // A reload is the web's: there the keys outlive it. Android and iOS keep them for the run
+  // (Hermes has no digest built in to keep them by).
   const store = services.platformOS === 'web' ? (services.keyValueStore ?? null) : null;
   const unansweredSends = new UnansweredSends({ store });
   return new ApiClient(httpClient, `${services.serverBaseUrl}/api/`, session, unansweredSends);
